@@ -1,0 +1,46 @@
+/** The full-screen picture preview. */
+import { showImagePreview, type ImagePreviewOptions } from 'vant'
+import 'vant/es/image-preview/style'
+import { defineFacility } from './facility'
+
+export interface PreviewOptions {
+  urls: string[]
+  /** Position in `urls` to start at; the first picture when absent or out of range. */
+  current?: number
+  /** Called with the picture's position when the chef presses on it long (the page shows its own menu). */
+  onLongPress?: (index: number) => void
+}
+
+export interface PreviewApi {
+  previewImage(options: PreviewOptions): void
+}
+
+declare module './facility' {
+  interface FacilityMap {
+    preview: PreviewApi
+  }
+}
+
+// The function form passes every option on to the component, its long-press event included.
+type PreviewCallOptions = ImagePreviewOptions & { onLongPress?: (e: { index: number }) => void }
+
+export function startIndex(count: number, current: number | undefined): number {
+  return current !== undefined && Number.isInteger(current) && current >= 0 && current < count ? current : 0
+}
+
+const preview = defineFacility('preview', (): PreviewApi => ({
+  previewImage({ urls, current, onLongPress }) {
+    if (urls.length === 0) return
+    const options: PreviewCallOptions = {
+      images: urls,
+      startPosition: startIndex(urls.length, current),
+      closeable: true,
+      onLongPress: onLongPress ? (e) => onLongPress(e.index) : undefined,
+    }
+    showImagePreview(options)
+  },
+}))
+
+export function previewImage(options: PreviewOptions): void {
+  preview().previewImage(options)
+}

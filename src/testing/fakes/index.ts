@@ -1,0 +1,47 @@
+/**
+ * Fakes of the phone's facilities for tests. `installSpineFakes()` puts all of them in place at
+ * once; each test reads and drives them through the returned record.
+ */
+import { installFakes } from '@/platform/facility'
+import type { SystemInfo } from '@/platform/device'
+import type { NetworkType } from '@/platform/network'
+import { fakeDevice } from './device'
+import { fakeLaunch } from './launch'
+import { fakeNetwork } from './network'
+import { fakeOrientation } from './orientation'
+import { fakePreview } from './preview'
+import { fakePush, type FakePushOptions } from './push'
+
+export { fakeDevice, type FakeDevice } from './device'
+export { fakeLaunch, type FakeLaunch } from './launch'
+export { fakeNetwork, type FakeNetwork } from './network'
+export { fakeOrientation, type FakeOrientation } from './orientation'
+export { fakePreview, type FakePreview } from './preview'
+export { fakePush, type FakePush, type FakePushOptions } from './push'
+
+export interface SpineFakeOptions {
+  device?: Partial<SystemInfo>
+  network?: NetworkType
+  push?: FakePushOptions
+  /** The launch link, e.g. "vantle://pages/index/home/daiJieDan/daiJieDan?types=0". */
+  launch?: string
+}
+
+export function makeSpineFakes(opts: SpineFakeOptions = {}) {
+  return {
+    device: fakeDevice(opts.device),
+    network: fakeNetwork(opts.network),
+    push: fakePush(opts.push),
+    launch: fakeLaunch(opts.launch),
+    preview: fakePreview(),
+    orientation: fakeOrientation(),
+  }
+}
+
+export type SpineFakes = ReturnType<typeof makeSpineFakes>
+
+/** Installs every fake above; `uninstall()` puts the browser facilities back. */
+export function installSpineFakes(opts: SpineFakeOptions = {}): { fakes: SpineFakes; uninstall: () => void } {
+  const fakes = makeSpineFakes(opts)
+  return { fakes, uninstall: installFakes(fakes) }
+}
