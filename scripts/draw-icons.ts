@@ -29,7 +29,7 @@ const VARIANTS = [
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
 try {
   const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 })
-  for (const { dir, prefix, color } of VARIANTS) mkdirSync(join(out, dir), { recursive: true })
+  for (const { dir } of VARIANTS) mkdirSync(join(out, dir), { recursive: true })
   for (const [name, num] of ICONS) {
     const svg = readFileSync(join(here, 'icons', `${name}.svg`), 'utf8')
     for (const { dir, prefix, color } of VARIANTS) {
