@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_IMG_BASE_URL?: string
+  readonly VITE_CONTENT_TYPE?: string
+  readonly VITE_OPEN_URL?: string
+  readonly VITE_CONSENT_WEB_BASE?: string
+  readonly VITE_SANDBOX?: string
+  /** Device brand and platform to report in place of the browser's own ("apple", "huawei"…; "android" | "ios"). */
+  readonly VITE_DEVICE_BRAND?: string
+  readonly VITE_DEVICE_PLATFORM?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

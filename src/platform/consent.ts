@@ -1,0 +1,13 @@
+import { platformStore } from './storage'
+
+/** The version of the privacy consent text; an agreement to another version does not count. */
+export const CONSENT_VERSION = '1'
+const KEY = 'privacy-consent'
+
+export function hasConsent(): boolean {
+  return platformStore.get(KEY) === CONSENT_VERSION
+}
+
+export function giveConsent(): void {
+  platformStore.set(KEY, CONSENT_VERSION)
+}

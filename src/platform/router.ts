@@ -1,0 +1,282 @@
+/**
+ * The page stack. Pages beneath the top stay alive (hidden), tab pages stay alive once opened.
+ * Four kinds of page change: open on top (`navigateTo`), replace the current page
+ * (`redirectTo`), switch to a tab (`switchTab`, closing every page that is not a tab page),
+ * go back (`navigateBack`); `reLaunch` closes everything and opens one page.
+ */
+import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue'
+import { entryPage, findRoute, queryText, splitUrl, type RouteDef } from '@/pages'
+
+type Hook = (arg?: unknown) => unknown
+
+export interface PageHooks {
+  load: Hook[]
+  show: Hook[]
+  hide: Hook[]
+  unload: Hook[]
+  barButton: Hook[]
+}
+
+export interface PageInstance {
+  id: number
+  /** The page path without a leading "/". */
+  route: string
+  def: RouteDef
+  /** The query it was opened with ("options" on the phone). */
+  options: Record<string, string>
+  component: Component
+  hooks: PageHooks
+  /** The page's own fields that other pages may reach (`backPage`). */
+  data: Record<string, unknown>
+  /** The navigation-bar title, settable at run time. */
+  title: ShallowRef<string>
+  mounted: Promise<void>
+  markMounted: () => void
+}
+
+export type NavKind = 'push' | 'replace' | 'back' | 'reset'
+export type NavListener = (kind: NavKind, top: PageInstance, delta: number) => void
+
+let nextId = 1
+interface StackState {
+  /** Bottom to top. The bottom may be a tab page. */
+  stack: PageInstance[]
+  /** Tab pages opened so far, kept alive while another tab or page shows. */
+  tabs: PageInstance[]
+}
+// The pages themselves are raw (see makePage), so nothing in them is unwrapped.
+const state = reactive({ stack: [], tabs: [] }) as StackState
+const listeners = new Set<NavListener>()
+
+export const pageState = state
+
+export function onNavigate(fn: NavListener): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+function emit(kind: NavKind, delta = 0): void {
+  const top = currentPage()
+  if (top) for (const fn of listeners) fn(kind, top, delta)
+}
+
+export function currentPage(): PageInstance | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** The living pages of the stack, bottom first. */
+export function getCurrentPages(): PageInstance[] {
+  return [...state.stack]
+}
+
+export function urlOf(page: PageInstance): string {
+  return page.route + queryText(page.options)
+}
+
+export async function runHooks(list: Hook[], arg?: unknown): Promise<void> {
+  for (const fn of [...list]) {
+    try {
+      await fn(arg)
+    } catch (e) {
+      console.error('[page hook]', e)
+    }
+  }
+}
+
+class NavError extends Error {
+  constructor(api: string, msg: string) {
+    super(`${api}:fail ${msg}`)
+    this.name = 'NavError'
+  }
+}
+
+async function makePage(url: string, api: string, allowTab: 'tab' | 'page' | 'any'): Promise<PageInstance> {
+  const def = findRoute(url)
+  if (!def) throw new NavError(api, `page "${url}" is not found`)
+  if (allowTab === 'page' && def.isTabBar) throw new NavError(api, 'can not navigateTo a tabbar page')
+  if (allowTab === 'tab' && !def.isTabBar) throw new NavError(api, 'can not switch to a page that is not a tab')
+  const component = await def.component()
+  let markMounted = () => {}
+  const mounted = new Promise<void>((r) => (markMounted = r))
+  // Raw: the stack is observed, a page's own fields are not (its title is a ref of its own).
+  return markRaw({
+    id: nextId++,
+    route: def.path,
+    def,
+    options: splitUrl(url).query,
+    component,
+    hooks: { load: [], show: [], hide: [], unload: [], barButton: [] },
+    data: {},
+    title: shallowRef(def.title),
+    mounted,
+    markMounted,
+  })
+}
+
+async function start(page: PageInstance): Promise<void> {
+  await page.mounted
+  await runHooks(page.hooks.load, page.options)
+  if (currentPage() === page) await runHooks(page.hooks.show)
+}
+
+function remove(page: PageInstance): void {
+  const i = state.stack.indexOf(page)
+  if (i >= 0) state.stack.splice(i, 1)
+  const t = state.tabs.indexOf(page)
+  if (t >= 0) state.tabs.splice(t, 1)
+}
+
+async function unload(page: PageInstance): Promise<void> {
+  await runHooks(page.hooks.unload)
+  remove(page)
+}
+
+// One change of the stack at a time: a change that starts while another runs waits for it.
+// The new page's load and show hooks run after the change is done, so that a hook may itself
+// change pages (and wait for that) without waiting on its own change.
+let queue: Promise<unknown> = Promise.resolve()
+let busy = 0
+const idleWaiters: Array<() => void> = []
+
+/** Resolves once no page change is under way (tests wait on it). */
+export function whenIdle(): Promise<void> {
+  return busy === 0 ? Promise.resolve() : new Promise((r) => idleWaiters.push(r))
+}
+
+type After = { start: PageInstance } | { show: PageInstance } | undefined
+async function serial(job: () => Promise<After>): Promise<void> {
+  busy++
+  try {
+    const run = queue.then(job, job)
+    queue = run.catch(() => undefined)
+    const after = await run
+    if (!after) return
+    if ('start' in after) await start(after.start)
+    else if (currentPage() === after.show) await runHooks(after.show.hooks.show)
+  } finally {
+    busy--
+    if (busy === 0) idleWaiters.splice(0).forEach((r) => r())
+  }
+}
+
+export interface NavOptions {
+  url: string
+}
+
+export function navigateTo({ url }: NavOptions): Promise<void> {
+  return serial(async () => {
+    const page = await makePage(url, 'navigateTo', 'page')
+    const below = currentPage()
+    if (below) await runHooks(below.hooks.hide)
+    state.stack.push(page)
+    emit('push')
+    return { start: page }
+  })
+}
+
+export function redirectTo({ url }: NavOptions): Promise<void> {
+  return serial(async () => {
+    const page = await makePage(url, 'redirectTo', 'page')
+    const old = currentPage()
+    if (old) await unload(old)
+    if (page.def.isTabBar) state.tabs.push(page)
+    state.stack.push(page)
+    emit('replace')
+    return { start: page }
+  })
+}
+
+export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<void> {
+  return serial(async () => {
+    const n = Math.min(Math.max(1, Math.floor(delta)), state.stack.length - 1)
+    if (n <= 0) return undefined
+    for (let i = 0; i < n; i++) {
+      const top = currentPage()
+      if (top) await unload(top)
+    }
+    emit('back', n)
+    const top = currentPage()
+    return top ? { show: top } : undefined
+  })
+}
+
+export function switchTab({ url }: NavOptions): Promise<void> {
+  return serial(async () => {
+    const path = splitUrl(url).path
+    const def = findRoute(path)
+    if (!def || !def.isTabBar) throw new NavError('switchTab', `page "${url}" is not a tab page`)
+    const before = currentPage()
+    for (const p of [...state.stack].reverse()) if (!p.def.isTabBar) await unload(p)
+    const existing = state.tabs.find((t) => t.route === def.path)
+    if (before && before.def.isTabBar && before !== existing) await runHooks(before.hooks.hide)
+    if (existing) {
+      state.stack.splice(0, state.stack.length, existing)
+      emit('reset')
+      return before !== existing ? { show: existing } : undefined
+    }
+    const page = await makePage(path, 'switchTab', 'tab')
+    state.tabs.push(page)
+    state.stack.splice(0, state.stack.length, page)
+    emit('reset')
+    return { start: page }
+  })
+}
+
+export function reLaunch({ url }: NavOptions): Promise<void> {
+  return serial(async () => {
+    const page = await makePage(url, 'reLaunch', 'any')
+    for (const p of [...state.stack].reverse()) await unload(p)
+    for (const t of [...state.tabs]) await unload(t)
+    if (page.def.isTabBar) state.tabs.push(page)
+    state.stack.push(page)
+    emit('reset')
+    return { start: page }
+  })
+}
+
+/** Opens the first page of a run: a registered page named by `url`, else the entry page. */
+export function launch(url?: string): Promise<void> {
+  return reLaunch({ url: url && findRoute(url) ? url : entryPage })
+}
+
+/** The phone's back key: leaves the app on quit pages, goes back elsewhere. */
+export function backKey(exit: () => void): Promise<void> {
+  const top = currentPage()
+  if (!top || top.def.isQuit || state.stack.length < 2) {
+    exit()
+    return Promise.resolve()
+  }
+  return navigateBack()
+}
+
+/** The app came to the front or went to the back: the top page hears it. */
+export function appVisibility(visible: boolean): Promise<void> {
+  const top = currentPage()
+  if (!top) return Promise.resolve()
+  return runHooks(visible ? top.hooks.show : top.hooks.hide)
+}
+
+export function setNavigationBarTitle({ title }: { title: string }): void {
+  const top = currentPage()
+  if (top) top.title.value = title
+}
+
+export const tabBarState = reactive({ dots: [false, false, false, false] as boolean[] })
+
+export function showTabBarRedDot({ index }: { index: number }): void {
+  tabBarState.dots[index] = true
+}
+
+export function hideTabBarRedDot({ index }: { index: number }): void {
+  tabBarState.dots[index] = false
+}
+
+/** Test helper: forget every page. */
+export function resetRouter(): void {
+  state.stack.splice(0)
+  state.tabs.splice(0)
+  tabBarState.dots.fill(false)
+  queue = Promise.resolve()
+  busy = 0
+  idleWaiters.splice(0).forEach((r) => r())
+}

@@ -1,0 +1,36 @@
+/** The envelope of every server answer. */
+export interface ReplyMeta {
+  errCode: number | string
+  msg: string
+}
+
+export interface ApiReply<T = unknown> {
+  meta: ReplyMeta
+  data: T
+}
+
+/** A paged list as the server sends it: the entries are in its own `data`. */
+export interface Paged<T> {
+  data: T[]
+  current_page?: number
+  last_page?: number
+  total?: number
+  per_page?: number
+}
+
+/** The platform's record of an answer: the parsed body in `data`. */
+export interface RawResponse<T = unknown> {
+  data: T
+  statusCode: number
+  header: Record<string, string>
+}
+
+/** The body of the file upload's answer: `data` is the stored file's URL. */
+export type UploadReply = ApiReply<string>
+
+/** Loose comparison of server codes: numeric text counts like the number. */
+export function sameCode(code: unknown, expected: number): boolean {
+  if (code === null || code === undefined || code === '') return false
+  // eslint-disable-next-line eqeqeq
+  return code == expected
+}

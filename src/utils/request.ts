@@ -1,0 +1,138 @@
+/**
+ * The request layer: the only code that reads the reply envelope. It adds the session token,
+ * covers every POST with the loading mask, shows the server's refusal text and ends an expired
+ * session, then hands the reply to the caller, which tests the code itself.
+ *
+ * | code        | shown                          | caller receives                          |
+ * | 0           | nothing                        | the body                                 |
+ * | 10009       | msg, 1500 ms; storage wiped;   | nothing: the call never settles          |
+ * |             | top page replaced by sign-in   |                                          |
+ * | other       | msg, 2000 ms                   | GET: the RawResponse; POST: the body     |
+ * | no envelope | a short notice                 | rejection, as a transport failure        |
+ */
+import { config } from '@/config'
+import { request, TransportError } from '@/platform/http'
+import { clearStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { currentPage, redirectTo } from '@/platform/router'
+import { sameCode, type ApiReply, type RawResponse } from '@/types/api'
+import { getItem } from './storage'
+
+export type Params = Record<string, unknown>
+export type GetResult<T = unknown> = ApiReply<T> | RawResponse<ApiReply<T>>
+
+export const SIGN_IN_PAGE = 'orderPages/login/login'
+export const EXPIRED = 10009
+
+/** The answer had no reply envelope (a proxy's error page, an empty body). */
+export class ReplyError extends TransportError {}
+
+function isReply(body: unknown): body is ApiReply {
+  return typeof body === 'object' && body !== null && 'meta' in body && typeof (body as ApiReply).meta === 'object' && (body as ApiReply).meta !== null
+}
+
+/** True when the result is an answer with code 0 (for GET the refusal comes as a RawResponse). */
+export function isOk<T>(res: GetResult<T> | ApiReply<T> | undefined | null): res is ApiReply<T> {
+  return !!res && 'meta' in res && isReply(res) && sameCode(res.meta.errCode, 0)
+}
+
+/** The server's code of a result, wherever the layer put the envelope. */
+export function replyCode(res: GetResult | undefined | null): number | string | undefined {
+  if (!res) return undefined
+  if ('meta' in res && isReply(res)) return res.meta.errCode
+  const body = (res as RawResponse).data
+  return isReply(body) ? body.meta.errCode : undefined
+}
+
+function token(): string {
+  const t = getItem<unknown>('token')
+  return t === null || t === undefined ? '' : String(t)
+}
+
+const never = <T>() => new Promise<T>(() => {})
+
+function expire(msg: string): void {
+  showToast({ title: msg, icon: 'none' })
+  clearStorageSync()
+  // Several calls can meet the expiry at once: the sign-in page replaces the top page once.
+  if (currentPage()?.route !== SIGN_IN_PAGE) void redirectTo({ url: '/' + SIGN_IN_PAGE }).catch(() => {})
+}
+
+function noEnvelope(): never {
+  showToast({ title: '服务器开小差了，请稍后再试', icon: 'none', duration: 2000 })
+  throw new ReplyError('request:fail reply without meta')
+}
+
+function transport(e: unknown): never {
+  showToast({ title: '网络异常，请检查网络后重试', icon: 'none', duration: 2000 })
+  throw e instanceof TransportError ? e : new TransportError('request:fail', e)
+}
+
+export async function get<T = unknown>(path: string, data?: Params): Promise<GetResult<T>> {
+  const t = token()
+  let res: RawResponse
+  try {
+    res = await request({
+      url: config.base_url + path,
+      method: 'GET',
+      data,
+      header: { Authorization: t, ...(t ? { ApiToken: t } : {}), 'Content-Type': config.Content_type },
+    })
+  } catch (e) {
+    transport(e)
+  }
+  const body = res.data
+  if (!isReply(body)) noEnvelope()
+  const code = body.meta.errCode
+  if (sameCode(code, 0)) return body as ApiReply<T>
+  if (sameCode(code, EXPIRED)) {
+    expire(body.meta.msg)
+    return never()
+  }
+  showToast({ title: body.meta.msg, icon: 'none', duration: 2000 })
+  return res as RawResponse<ApiReply<T>>
+}
+
+// One mask for every POST: it stays up until the last outstanding POST has answered.
+let postsOut = 0
+
+function postDone(): void {
+  postsOut = Math.max(0, postsOut - 1)
+  if (postsOut === 0) hideLoading()
+}
+
+export async function post<T = unknown>(path: string, data?: Params): Promise<ApiReply<T>> {
+  postsOut++
+  showLoading({ title: '', mask: true })
+  const t = token()
+  let res: RawResponse
+  try {
+    res = await request({
+      url: config.base_url + path,
+      method: 'POST',
+      data: data ?? {},
+      header: { ...(t ? { Authorization: t, ApiToken: t } : {}), 'content-type': 'application/json;charset=utf-8' },
+    })
+  } catch (e) {
+    postDone()
+    transport(e)
+  }
+  postDone()
+  const body = res.data
+  if (!isReply(body)) noEnvelope()
+  const code = body.meta.errCode
+  if (sameCode(code, EXPIRED)) {
+    expire(body.meta.msg)
+    return never()
+  }
+  if (!sameCode(code, 0)) showToast({ title: body.meta.msg, icon: 'none', duration: 2000 })
+  return body as ApiReply<T>
+}
+
+/** Test helper: no POST outstanding. */
+export function resetRequestLayer(): void {
+  postsOut = 0
+}
+
+export const $get = get
+export const $post = post
