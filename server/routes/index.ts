@@ -1,0 +1,8 @@
+import type { RegisterRoutes } from '../context'
+import { register as appRoutes } from './app'
+import { register as chefRoutes } from './chef'
+import { register as fileRoutes } from './files'
+import { register as messageRoutes } from './messages'
+
+/** Every route file of the stand-in, one line each: add yours here. */
+export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, chefRoutes, messageRoutes]

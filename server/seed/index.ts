@@ -1,0 +1,23 @@
+import type { State } from '../state'
+import { seedChefs } from './chefs'
+import { seedLists } from './lists'
+import { seedMessages } from './messages'
+import { seedOrders } from './orders'
+import { seedUploads } from './pictures'
+
+/**
+ * A fresh state: each seed file gives its slice of `State`, and the spread below must cover
+ * every field (the type checker says so when a new field has no seed).
+ */
+export function seedState(): State {
+  return {
+    ...seedChefs(),
+    ...seedOrders(),
+    ...seedMessages(),
+    ...seedLists(),
+    sessions: new Map(),
+    uploads: seedUploads(),
+    smsTickets: new Map(),
+    nextIds: { chef: 3 },
+  }
+}

@@ -1,0 +1,68 @@
+import type { ChefAccount } from '@/types/account'
+import type { ChefIdentity, CookLevel } from '@/types/identity'
+import type { LawText } from '@/types/law'
+import type { Conversation, ServiceConversation } from '@/types/message'
+import type { Order, OrderTypeEntry } from '@/types/order'
+import type { ReceivingSettings } from '@/types/settings'
+
+/** A chef as the stand-in keeps it: the account it serves, plus what it never sends. */
+export interface StandInChef {
+  account: ChefAccount
+  /** `scrypt$<salt>$<hash>`, see password.ts. */
+  passwordHash: string
+  /** A WeChat account bound to this chef, when there is one. */
+  openid?: string
+}
+
+/** A file kept in memory and served at /files/<name>. */
+export interface StoredFile {
+  name: string
+  type: string
+  bytes: Uint8Array<ArrayBuffer>
+}
+
+/** An SMS code the stand-in "sent": the ticket's key is handed back beside the code. */
+export interface SmsTicketRecord {
+  key: string
+  mobile: string
+  code: string
+  sentAt: number
+  used: boolean
+}
+
+/** The whole in-memory server. `seedState()` builds it; `reset()` puts the seed back in place. */
+export interface State {
+  chefs: Map<number, StandInChef>
+  /** Session token → chef id. */
+  sessions: Map<string, number>
+  /** Certification records by chef id; a chef without one never applied. */
+  identities: Map<number, ChefIdentity>
+  /** Every order, taken or not (`cook_id` null while awaiting acceptance). */
+  orders: Order[]
+  /** Receiving settings by chef id. */
+  settings: Map<number, ReceivingSettings>
+  /** Uploaded and seeded files by name (`seed-*.svg` are the seed's pictures). */
+  uploads: Map<string, StoredFile>
+  /** Conversations with customers, by chef id. */
+  conversations: Map<number, Conversation[]>
+  /** Conversations with customer service, by chef id. */
+  serviceConversations: Map<number, ServiceConversation[]>
+  laws: LawText[]
+  /** Server switches of GET /api/get_value, by key. */
+  switches: Map<number, number | string>
+  orderTypes: OrderTypeEntry[]
+  cookLevels: CookLevel[]
+  /** SMS tickets by key. */
+  smsTickets: Map<string, SmsTicketRecord>
+  /** When set, every SMS code is this text (STANDIN_SMS_CODE). */
+  smsCodeOverride?: string
+  /** Push client ids by chef id. */
+  clientIds: Map<number, string>
+  /** Next free ids for records the endpoints create. */
+  nextIds: { chef: number }
+}
+
+export function findChefByMobile(state: State, mobile: string): StandInChef | undefined {
+  for (const chef of state.chefs.values()) if (chef.account.mobile === mobile) return chef
+  return undefined
+}

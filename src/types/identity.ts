@@ -1,0 +1,70 @@
+/** An entry of GET /api/get_cook_levels; a certification record's `cook_level` is one. */
+export interface CookLevel {
+  /** 1 bronze, 2 silver, 3 gold, above that higher still. */
+  id: number
+  /** URL of the level's badge picture. */
+  icon: string
+  name?: string
+}
+
+/** Levels the banquet and out-of-town rules ask for at least. */
+export const GOLD_LEVEL = 3
+
+/** `identity_status` of a certification record. */
+export const IdentityStatus = {
+  NeverApplied: 0,
+  UnderReview: 1,
+  Certified: 2,
+  Rejected: 3,
+} as const
+export type IdentityStatus = (typeof IdentityStatus)[keyof typeof IdentityStatus]
+
+/** A cuisine as the server lists it. */
+export interface Cuisine {
+  id: number
+  cuisine: string
+}
+
+/** The certification record: the `data` of GET /cook/get_identity, kept as `identityObj`. */
+export interface ChefIdentity {
+  cook_id?: number | string | null
+  identity_status: number | string
+  fail_reason?: string | null
+  avatar?: string
+  name?: string
+  phone?: string
+  kitchen_age?: number | string
+  /** Native place: province and city names run together. */
+  live_in_address?: string
+  health_cert_start?: string
+  health_cert_end?: string
+  /** Positions in the server's certificate level and kind lists, from 0. */
+  cook_cert_level?: number | string
+  cook_cert_type?: number | string
+  /** `YesNoFlag`: 1 owns work clothes, 2 does not. */
+  working_clothes?: number | string
+  front_card?: string
+  back_card?: string
+  id_number?: string
+  real_name?: string
+  company?: string
+  hotel?: string
+  /** Which employer is shown first: 0 none chosen, 1 former hotel, 2 current company. */
+  is_company?: number | string
+  health_cert?: string
+  cook_cert?: string
+  professional_level_cert?: string
+  hotel_post?: string
+  origin_hotel_post?: string
+  /** Further proofs: URLs joined with ",". */
+  qualification?: string
+  identity_has_cuisines?: Cuisine[]
+  /** Set by the review; absent (or null) until a level is given. */
+  cook_level?: CookLevel | null
+  tag1?: string | null
+  tag2?: string | null
+  tag3?: string | null
+}
+
+/** GET /cook/get_identity answers the record, or an empty list when the chef never applied. */
+export type IdentityReply = ChefIdentity | never[]
