@@ -5,37 +5,59 @@
  *   the test hooks on and the SMS code fixed to `SMS_CODE`.
  * - `app` (every test, automatic): resets the stand-in to its seed before the test; gives `baseURL`,
  *   which `page.goto('/…')` also uses.
- * - `standIn`: the test hooks (`reset()`, `override(rule)`).
+ * - `standIn`: the test hooks (`reset()`, `override(rule)`, `session(chefId)`, `state()`).
  * - `shot(page, name)`: a screenshot to shots/<name>.png.
  */
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Page } from '@playwright/test'
+import type { OverrideAnswer, OverrideMethod } from '../server/overrides'
 
 export const SMS_CODE = '246810'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const shotsDir = join(root, 'shots')
 
+/** One endpoint's answer replaced until the next reset: `{ method, path }` and a declared answer. */
+export type OverrideRule = { method: OverrideMethod; path: string } & OverrideAnswer
+
 export interface StandInHooks {
   reset(): Promise<void>
-  /** Replaces one endpoint's answer until the next reset (the rule as `POST /__standin/override` takes it). */
-  override(rule: Record<string, unknown>): Promise<void>
+  override(rule: OverrideRule): Promise<void>
+  clearOverrides(): Promise<void>
+  /** Signs a seeded chef in without a sign-in page; gives the session token. */
+  session(chefId: number): Promise<string>
+  /** The stand-in's state as JSON (no tokens, no password hashes), to check what the app sent. */
+  state(): Promise<Record<string, unknown>>
 }
 
 function hooksFor(url: string): StandInHooks {
-  async function call(hook: string, body: unknown): Promise<void> {
+  async function call<T>(method: 'GET' | 'POST', hook: string, body?: unknown): Promise<T> {
     const res = await fetch(`${url}/__standin/${hook}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
     })
-    if (!res.ok) throw new Error(`stand-in ${hook} answered ${res.status}: ${await res.text()}`)
+    const text = await res.text()
+    let reply: { meta?: { errCode?: unknown; msg?: unknown }; data?: unknown } | undefined
+    try {
+      reply = JSON.parse(text) as typeof reply
+    } catch {
+      reply = undefined
+    }
+    // a refused hook answers 200 with a code of its own
+    if (!res.ok || Number(reply?.meta?.errCode) !== 0) {
+      throw new Error(`stand-in ${hook} answered ${res.status}: ${text.slice(0, 300)}`)
+    }
+    return reply?.data as T
   }
   return {
-    reset: () => call('reset', {}),
-    override: (rule) => call('override', rule),
+    reset: () => call('POST', 'reset', {}),
+    override: (rule) => call('POST', 'override', rule),
+    clearOverrides: () => call('POST', 'clear-overrides', {}),
+    session: async (chefId) => (await call<{ token: string }>('POST', 'session', { chefId })).token,
+    state: () => call('GET', 'state'),
   }
 }
 
