@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_OPEN_URL?: string
   readonly VITE_CONSENT_WEB_BASE?: string
   readonly VITE_SANDBOX?: string
+  /** "latitude,longitude" (WGS84) used in place of the browser's geolocation. */
+  readonly VITE_FIXED_POSITION?: string
   /** Device brand and platform to report in place of the browser's own ("apple", "huawei"…; "android" | "ios"). */
   readonly VITE_DEVICE_BRAND?: string
   readonly VITE_DEVICE_PLATFORM?: string

@@ -53,7 +53,9 @@ export function standInFetch(standIn: StandIn, requests: SentRequest[]): Facilit
     async fetch(input, init) {
       const url = new URL(input, STANDIN_ORIGIN)
       const headers: Record<string, string> = {}
-      new Headers(init.headers).forEach((v, k) => (headers[k] = v))
+      const given = init.headers ?? {}
+      const entries = given instanceof Headers ? [...given.entries()] : Array.isArray(given) ? given : Object.entries(given)
+      for (const [k, v] of entries) headers[k.toLowerCase()] = v
       let body: unknown = undefined
       if (typeof init.body === 'string') {
         try {

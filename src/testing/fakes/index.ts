@@ -8,6 +8,8 @@ import type { NetworkType } from '@/platform/network'
 import { fakeDevice } from './device'
 import { fakeLaunch } from './launch'
 import { fakeNetwork } from './network'
+import { fakeLocation } from './location'
+import type { Position } from '@/platform/location'
 import { fakeOrientation } from './orientation'
 import { fakePreview } from './preview'
 import { fakePush, type FakePushOptions } from './push'
@@ -15,6 +17,7 @@ import { fakePush, type FakePushOptions } from './push'
 export { fakeDevice, type FakeDevice } from './device'
 export { fakeLaunch, type FakeLaunch } from './launch'
 export { fakeNetwork, type FakeNetwork } from './network'
+export { fakeLocation, SEEDED_POSITION, type FakeLocation } from './location'
 export { fakeOrientation, type FakeOrientation } from './orientation'
 export { fakePreview, type FakePreview } from './preview'
 export { fakePush, type FakePush, type FakePushOptions } from './push'
@@ -25,6 +28,8 @@ export interface SpineFakeOptions {
   push?: FakePushOptions
   /** The launch link, e.g. "vantle://pages/index/home/daiJieDan/daiJieDan?types=0". */
   launch?: string
+  /** The device's true position (WGS84); null: the position cannot be read. */
+  position?: Position | null
 }
 
 export function makeSpineFakes(opts: SpineFakeOptions = {}) {
@@ -35,6 +40,7 @@ export function makeSpineFakes(opts: SpineFakeOptions = {}) {
     launch: fakeLaunch(opts.launch),
     preview: fakePreview(),
     orientation: fakeOrientation(),
+    location: fakeLocation(opts.position),
   }
 }
 
