@@ -129,6 +129,7 @@ export function onLaunch(): void {
 export const LINK_SCHEME = 'vantle://'
 export const LINK_DELAY = 200
 let followedLink = ''
+let linkTimer: ReturnType<typeof setTimeout> | undefined
 
 function followLink(): void {
   const args = getLaunchArgs()
@@ -143,7 +144,7 @@ function followLink(): void {
 
 export function onAppShow(): void {
   if (hasToken()) void getMsg()
-  setTimeout(followLink, LINK_DELAY)
+  linkTimer = setTimeout(followLink, LINK_DELAY)
 }
 
 export function onAppHide(): void {
@@ -237,5 +238,6 @@ export function getApp(): AppObject {
 export function resetApp(): void {
   Object.assign(globalData, initialState())
   followedLink = ''
+  clearTimeout(linkTimer)
 }
 

@@ -17,6 +17,7 @@ import { memoryBackend, setStorageSync, getStorageSync } from '@/platform/storag
 import { giveConsent } from '@/platform/consent'
 import { currentPage, getCurrentPages, resetRouter, whenIdle } from '@/platform/router'
 import { resetApp } from '@/app'
+import { appExit } from '@/platform/exit'
 import { resetRequestLayer } from '@/utils/request'
 import { createStandIn } from '../../server/app'
 import { fakeUi, type FakeUi } from './fakeUi'
@@ -114,6 +115,7 @@ export async function mountApp(opts: MountOptions = {}): Promise<Mounted> {
   resetRouter()
   resetApp()
   resetRequestLayer()
+  appExit.closed = false
   const standIn = opts.standIn ?? createStandIn({ smsCode: '246810', log: () => {} })
   const requests: SentRequest[] = []
   const ui = fakeUi()
