@@ -6,7 +6,8 @@
  * one history entry; going back, switching tabs and relaunching walk the history back to match.
  * A back (or forward) press in the browser is turned into `navigateBack`.
  */
-import { navigateBack, onNavigate, urlOf } from './router'
+import { navigateBack, navigateTo, onNavigate, switchTab, urlOf } from './router'
+import { findRoute } from '@/pages'
 
 export function startHash(): string | undefined {
   const h = typeof location === 'undefined' ? '' : location.hash
@@ -18,6 +19,8 @@ export function installHashSync(): () => void {
   let chain: Promise<void> = Promise.resolve()
   const waiting: Array<() => void> = []
   let userBacks = 0
+  // A hash typed into the address bar made a history entry of its own: the page it opens takes it.
+  let adopt = false
 
   // history.go answers with a popstate; wait for it (or give up after a moment).
   function go(n: number): Promise<void> {
@@ -41,7 +44,9 @@ export function installHashSync(): () => void {
     chain = chain.then(async () => {
       if (kind === 'push') {
         depth++
-        history.pushState({ d: depth }, '', hash)
+        if (adopt) history.replaceState({ d: depth }, '', hash)
+        else history.pushState({ d: depth }, '', hash)
+        adopt = false
         return
       }
       if (kind === 'back') {
@@ -62,6 +67,7 @@ export function installHashSync(): () => void {
   function onPop(ev: PopStateEvent): void {
     const ours = waiting.shift()
     if (ours) return ours()
+    if (ev.state === null) return openTyped()
     const d = typeof (ev.state as { d?: unknown } | null)?.d === 'number' ? (ev.state as { d: number }).d : 0
     if (d < depth) {
       const n = depth - d
@@ -73,6 +79,25 @@ export function installHashSync(): () => void {
       void go(depth - d)
     }
   }
+  function openTyped(): void {
+    const url = startHash()
+    const route = url ? findRoute(url) : undefined
+    if (!url || !route) {
+      // Not a page of the app: put the address back.
+      void go(-1)
+      return
+    }
+    if (route.isTabBar) {
+      history.replaceState({ d: depth }, '', location.hash)
+      void switchTab({ url })
+      return
+    }
+    adopt = true
+    void navigateTo({ url }).catch(() => {
+      adopt = false
+    })
+  }
+
   window.addEventListener('popstate', onPop)
   return () => {
     stop()
