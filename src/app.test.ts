@@ -251,3 +251,28 @@ describe('privacy consent', () => {
     ])
   })
 })
+
+describe('the app going to the back and coming to the front', () => {
+  it('hides: clears notifications and the badge, tells the top page; shows: recounts and tells the top page', async () => {
+    const { stubPage, loggingPage } = await import('@/testing/stubPage')
+    const log: string[] = []
+    const restore = stubPage('pages/agreement/agreement', loggingPage('law', log))
+    try {
+      t = await mountApp({ url: '/pages/agreement/agreement', signedIn: 'gold' })
+      const counts = t.sent('/cook/get_msg_list').length
+      let state: DocumentVisibilityState = 'hidden'
+      vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+      document.dispatchEvent(new Event('visibilitychange'))
+      await t.settle()
+      expect(t.fakes.push.badge).toBe(0)
+      expect(t.fakes.push.cleared).toBe(1)
+      state = 'visible'
+      document.dispatchEvent(new Event('visibilitychange'))
+      await t.settle()
+      expect(log).toEqual(['law:load', 'law:show', 'law:hide', 'law:show'])
+      expect(t.sent('/cook/get_msg_list').length).toBe(counts + 1)
+    } finally {
+      restore()
+    }
+  })
+})
