@@ -30,6 +30,18 @@ export interface SmsTicketRecord {
   used: boolean
 }
 
+/** A payment order of a paying endpoint, completed or failed through the sandbox payment. */
+export interface SandboxPayment {
+  pay_no: string
+  chefId: number
+  /** What a completed payment does: `receiving` accepts `order_no` for the chef. */
+  kind: 'receiving'
+  order_no?: string
+  amount: string
+  pay_type: number
+  status: 'pending' | 'paid' | 'failed'
+}
+
 /** The whole in-memory server. `seedState()` builds it; `reset()` puts the seed back in place. */
 export interface State {
   chefs: Map<number, StandInChef>
@@ -58,6 +70,8 @@ export interface State {
   smsCodeOverride?: string
   /** Push client ids by chef id. */
   clientIds: Map<number, string>
+  /** Payment orders by `pay_no`. */
+  payments: Map<string, SandboxPayment>
   /** Next free ids for records the endpoints create. */
   nextIds: { chef: number }
 }

@@ -18,6 +18,7 @@ export function seedState(): State {
     sessions: new Map(),
     uploads: seedUploads(),
     smsTickets: new Map(),
+    payments: new Map(),
     nextIds: { chef: 3 },
   }
 }
