@@ -68,29 +68,38 @@ function transport(e: unknown): never {
   throw e instanceof TransportError ? e : new TransportError('request:fail', e)
 }
 
-export async function get<T = unknown>(path: string, data?: Params): Promise<GetResult<T>> {
-  const t = token()
+/**
+ * Sends one request and sorts its answer: the reply with code 0 or a refusal, or never settles
+ * on 10009. `answered` runs as soon as the answer (or the failure) is in, before anything is shown.
+ */
+async function exchange(
+  opts: Parameters<typeof request>[0],
+  answered: () => void,
+): Promise<{ res: RawResponse; body: ApiReply; ok: boolean }> {
   let res: RawResponse
   try {
-    res = await request({
-      url: config.base_url + path,
-      method: 'GET',
-      data,
-      header: { Authorization: t, ...(t ? { ApiToken: t } : {}), 'Content-Type': config.Content_type },
-    })
+    res = await request({ ...opts, url: config.base_url + opts.url })
   } catch (e) {
+    answered()
     transport(e)
   }
+  answered()
   const body = res.data
   if (!isReply(body)) noEnvelope()
-  const code = body.meta.errCode
-  if (sameCode(code, 0)) return body as ApiReply<T>
-  if (sameCode(code, EXPIRED)) {
+  if (sameCode(body.meta.errCode, EXPIRED)) {
     expire(body.meta.msg)
     return never()
   }
-  showToast({ title: body.meta.msg, icon: 'none', duration: 2000 })
-  return res as RawResponse<ApiReply<T>>
+  const ok = sameCode(body.meta.errCode, 0)
+  if (!ok) showToast({ title: body.meta.msg, icon: 'none', duration: 2000 })
+  return { res, body, ok }
+}
+
+export async function get<T = unknown>(path: string, data?: Params): Promise<GetResult<T>> {
+  const t = token()
+  const header = { Authorization: t, ...(t ? { ApiToken: t } : {}), 'Content-Type': config.Content_type }
+  const { res, body, ok } = await exchange({ url: path, method: 'GET', data, header }, () => {})
+  return ok ? (body as ApiReply<T>) : (res as RawResponse<ApiReply<T>>)
 }
 
 // One mask for every POST: it stays up until the last outstanding POST has answered.
@@ -105,27 +114,8 @@ export async function post<T = unknown>(path: string, data?: Params): Promise<Ap
   postsOut++
   showLoading({ title: '', mask: true })
   const t = token()
-  let res: RawResponse
-  try {
-    res = await request({
-      url: config.base_url + path,
-      method: 'POST',
-      data: data ?? {},
-      header: { ...(t ? { Authorization: t, ApiToken: t } : {}), 'content-type': 'application/json;charset=utf-8' },
-    })
-  } catch (e) {
-    postDone()
-    transport(e)
-  }
-  postDone()
-  const body = res.data
-  if (!isReply(body)) noEnvelope()
-  const code = body.meta.errCode
-  if (sameCode(code, EXPIRED)) {
-    expire(body.meta.msg)
-    return never()
-  }
-  if (!sameCode(code, 0)) showToast({ title: body.meta.msg, icon: 'none', duration: 2000 })
+  const header = { ...(t ? { Authorization: t, ApiToken: t } : {}), 'content-type': 'application/json;charset=utf-8' }
+  const { body } = await exchange({ url: path, method: 'POST', data: data ?? {}, header }, postDone)
   return body as ApiReply<T>
 }
 
