@@ -188,9 +188,10 @@ describe('operations', () => {
   ])('readCard when the face is %s', async (_, answer, result, toast) => {
     t = await mountApp({ signedIn: 'gold' })
     if (Object.keys(answer).length) t.standIn.override('POST', '/api/set_face', answer)
+    const before = t.ui.toasts.length
     expect(await readCard({ face: '/files/seed-chef-li.svg', name: '李建国', id_number: '330106198001011234' })).toBe(result)
     expect(t.sent('/api/set_face').at(-1)?.body).toEqual({ face: '/files/seed-chef-li.svg', name: '李建国', id_number: '330106198001011234', cook_id: 1 })
-    expect(t.ui.lastToast?.title).toBe(toast)
+    expect(t.ui.toasts.slice(before).map((x) => x.title)).toEqual(toast ? [toast] : [])
   })
 
   it('getCid binds the client id, and only logs when there is none', async () => {
