@@ -3,7 +3,8 @@ import { register as appRoutes } from './app'
 import { register as chefRoutes } from './chef'
 import { register as fileRoutes } from './files'
 import { register as messageRoutes } from './messages'
+import { register as orderDetailRoutes } from './orderDetail'
 import { register as orderRoutes } from './orders'
 
 /** Every route file of the stand-in, one line each: add yours here. */
-export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, chefRoutes, messageRoutes, orderRoutes]
+export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, chefRoutes, messageRoutes, orderRoutes, orderDetailRoutes]

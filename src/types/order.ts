@@ -117,4 +117,8 @@ export interface Order {
   corporate_meal_order?: CorporateMeal[] | null
   meal?: MealPackage | null
   banquet_dishes?: BanquetDish[] | null
+  /** 2 while the chef records the service (reported by POST /cook/up_recording_status). */
+  cook_start_recording?: number | string | null
+  /** URLs of the service recordings attached by POST /cook/upload_recording, oldest first. */
+  recordings?: string[] | null
 }

@@ -13,6 +13,9 @@ import type { Position } from '@/platform/location'
 import { fakeOrientation } from './orientation'
 import { fakePreview } from './preview'
 import { fakePush, type FakePushOptions } from './push'
+import { fakeRecorder } from './recorder'
+import { fakeMaps } from './maps'
+import { fakePhone } from './phone'
 
 export { fakeDevice, type FakeDevice } from './device'
 export { fakeLaunch, type FakeLaunch } from './launch'
@@ -21,6 +24,9 @@ export { fakeLocation, SEEDED_POSITION, type FakeLocation } from './location'
 export { fakeOrientation, type FakeOrientation } from './orientation'
 export { fakePreview, type FakePreview } from './preview'
 export { fakePush, type FakePush, type FakePushOptions } from './push'
+export { fakeRecorder, type FakeRecorder } from './recorder'
+export { fakeMaps, type FakeMaps } from './maps'
+export { fakePhone, type FakePhone } from './phone'
 
 export interface SpineFakeOptions {
   device?: Partial<SystemInfo>
@@ -41,6 +47,9 @@ export function makeSpineFakes(opts: SpineFakeOptions = {}) {
     preview: fakePreview(),
     orientation: fakeOrientation(),
     location: fakeLocation(opts.position),
+    recorder: fakeRecorder(),
+    maps: fakeMaps(),
+    phone: fakePhone(),
   }
 }
 
