@@ -12,6 +12,8 @@ const seedPasswordHash = () => (seedHash ??= hashPassword(SEED_PASSWORD))
 export function seedChefs(): Pick<State, 'chefs' | 'identities' | 'settings' | 'clientIds'> {
   const li: StandInChef = {
     passwordHash: seedPasswordHash(),
+    // the WeChat account the sandbox code "sandbox-wx:li" stands for
+    openid: 'o_sandbox_li',
     account: {
       id: SEED_CHEFS.certified.id,
       avatar: seedFile('seed-chef-li.svg'),
