@@ -1,0 +1,109 @@
+/**
+ * Loading an order list of the home tab (GET /cook/get_order_list).
+ *
+ * - Each load reads the stored position afresh, so a reload asked for right after a position fix
+ *   sends the new fix.
+ * - Only the latest load counts: an answer to a load that a newer one has superseded (the filter
+ *   or the tab changed meanwhile) is dropped, and so is every answer once the list is disposed.
+ * - A refused load keeps the shown list as it was (the request layer has shown the message).
+ * - The inbox retries a -5 answer ("no usable position") a few times, a short while apart, with
+ *   the position read again each time; once the bound is reached it shows the empty list.
+ */
+import { get, isOk, replyCode } from '@/utils/request'
+import { getStorageSync } from '@/platform/storage'
+import { sameCode, type Paged } from '@/types/api'
+import type { Order } from '@/types/order'
+
+/** The type filter: the empty text for every type, or an order type. */
+export type OrderTypeFilter = number | ''
+
+export const NO_POSITION = -5
+export const NO_POSITION_RETRIES = 3
+export const NO_POSITION_DELAY = 1000
+
+export interface StoredPosition {
+  latitude: string | number
+  longitude: string | number
+}
+
+function coordinate(key: 'latitude' | 'longitude'): string | number {
+  const v = getStorageSync(key)
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+
+/** The stored position as it is sent: numbers after a fix, the empty text when none is stored. */
+export function storedPosition(): StoredPosition {
+  return { latitude: coordinate('latitude'), longitude: coordinate('longitude') }
+}
+
+export function hasStoredPosition(): boolean {
+  const p = storedPosition()
+  return p.latitude !== '' && p.longitude !== ''
+}
+
+export interface OrderListOptions {
+  order_status: '2' | '3' | '4' | '5'
+  order_type: () => OrderTypeFilter
+  /** Called with the list of each answer that still counts. */
+  apply: (orders: Order[]) => void
+  /** How many times a -5 answer is asked again (0: never, as the stage lists do). */
+  retries?: number
+  retryDelay?: number
+}
+
+export interface OrderListLoader {
+  load(): Promise<void>
+  /** Drops every answer still to come and every pending retry. */
+  dispose(): void
+}
+
+export function orderListLoader(opts: OrderListOptions): OrderListLoader {
+  const retries = opts.retries ?? 0
+  const delay = opts.retryDelay ?? NO_POSITION_DELAY
+  let latest = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  const pause = () =>
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, delay)
+    })
+
+  async function load(): Promise<void> {
+    const mine = ++latest
+    clearTimeout(timer)
+    for (let attempt = 0; ; attempt++) {
+      const { latitude, longitude } = storedPosition()
+      let res
+      try {
+        res = await get<Paged<Order>>('/cook/get_order_list', {
+          longitude,
+          latitude,
+          order_status: opts.order_status,
+          order_type: opts.order_type(),
+        })
+      } catch {
+        return // a transport failure: the request layer has said so; the list stays
+      }
+      if (mine !== latest) return
+      if (isOk(res)) {
+        opts.apply(Array.isArray(res.data?.data) ? res.data.data : [])
+        return
+      }
+      if (!sameCode(replyCode(res), NO_POSITION) || retries === 0) return
+      if (attempt >= retries) {
+        opts.apply([])
+        return
+      }
+      await pause()
+      if (mine !== latest) return
+    }
+  }
+
+  return {
+    load,
+    dispose() {
+      latest++
+      clearTimeout(timer)
+    },
+  }
+}

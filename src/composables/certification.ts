@@ -1,0 +1,63 @@
+/**
+ * The chef's certification as the app reads it from storage: whether the chef is certified, has
+ * ever applied, and stands at gold level or above. One rule each, used wherever a gate asks.
+ */
+import { getStorageSync } from '@/platform/storage'
+import { navigateTo } from '@/platform/router'
+import { sameCode } from '@/types/api'
+import type { ChefAccount } from '@/types/account'
+import { GOLD_LEVEL, IdentityStatus, type ChefIdentity } from '@/types/identity'
+
+export const COOK_FORM_URL = '/orderPages/cook/cook?type=edit'
+export const SETTLE_IN_URL = '/orderPages/cook/CookSettling/CookSettling'
+
+type AccountLike = Pick<ChefAccount, 'cook_identity'> | null | undefined
+
+function asRecord<T>(value: unknown): T | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
+}
+
+/** The stored `myUserInfo`, when it holds an account. */
+export function storedAccount(): ChefAccount | undefined {
+  return asRecord<ChefAccount>(getStorageSync('myUserInfo'))
+}
+
+/** The stored `identityObj`, when it holds a record (a chef who never applied has an empty list). */
+export function storedIdentity(): ChefIdentity | undefined {
+  return asRecord<ChefIdentity>(getStorageSync('identityObj'))
+}
+
+/** Certified: `cook_identity` 2, as a number or as text. */
+export function isCertified(account: AccountLike): boolean {
+  return sameCode(account?.cook_identity, IdentityStatus.Certified)
+}
+
+/** Has applied before: `cook_identity` set and not 0 (the text "0" counts as never applied). */
+export function hasApplied(account: AccountLike): boolean {
+  const v = account?.cook_identity
+  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return false
+  return !sameCode(v, IdentityStatus.NeverApplied)
+}
+
+/** Where the way into certification starts for this account: the form again, or the settle-in terms. */
+export function certificationEntryUrl(account: AccountLike): string {
+  return hasApplied(account) ? COOK_FORM_URL : SETTLE_IN_URL
+}
+
+/** Opens the way into certification for the stored account. */
+export function openCertification(): Promise<void> {
+  return navigateTo({ url: certificationEntryUrl(storedAccount()) })
+}
+
+/** The chef's level (`cook_level.id`), or undefined when the record holds none. */
+export function chefLevel(identity: ChefIdentity | undefined): number | undefined {
+  const id = identity?.cook_level?.id
+  const n = id === null || id === undefined || (id as unknown) === '' ? NaN : Number(id)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** Below gold: no level at all, or a level under 3. */
+export function belowGold(identity: ChefIdentity | undefined): boolean {
+  const level = chefLevel(identity)
+  return level === undefined || level < GOLD_LEVEL
+}

@@ -1,0 +1,95 @@
+/**
+ * The home tab's work besides its screen: what every show refreshes, the position step, and the
+ * position notice at load and on a tab tap.
+ */
+import { getCid, getMsg, hasToken } from '@/app'
+import { getSystemInfo } from '@/platform/device'
+import { getLocation } from '@/platform/location'
+import { setStorageSync } from '@/platform/storage'
+import { askPositionNotice, positionAgreed } from '@/composables/positionNotice'
+import { get, isOk } from '@/utils/request'
+import type { ChefAccount } from '@/types/account'
+import type { IdentityReply } from '@/types/identity'
+import type { ReceivingSettings } from '@/types/settings'
+
+export const NOTICE_DELAY = 500
+
+type Reload = () => unknown
+
+const log = (what: string) => (e: unknown) => console.error(`[home] ${what}`, e)
+
+/** Devices of this brand read the position only on a tab tap, after the notice. */
+export function isHuawei(): boolean {
+  return getSystemInfo().brand === 'huawei'
+}
+
+/** Reads the position in WGS84, stores it, asks the place lookup and, once it has answered, reloads. */
+export async function readPosition(reload: Reload): Promise<void> {
+  let pos
+  try {
+    pos = await getLocation({ type: 'wgs84' })
+  } catch (e) {
+    console.log('获取位置失败：', e)
+    return
+  }
+  setStorageSync('latitude', pos.latitude)
+  setStorageSync('longitude', pos.longitude)
+  try {
+    await get('/api/get_location', { location: `${pos.longitude},${pos.latitude}` })
+  } catch {
+    return // the lookup failed in transport: no reload
+  }
+  reload()
+}
+
+/** The position step of every show (`getLocation1`); on "huawei" devices only the reload. */
+export async function positionStep(reload: Reload): Promise<void> {
+  if (isHuawei()) {
+    reload()
+    return
+  }
+  await readPosition(reload)
+}
+
+/** GET a record and store its `data` under `key`; a refused read keeps what was stored. */
+async function refresh<T>(path: string, key: string, then?: (data: T) => void): Promise<void> {
+  const res = await get<T>(path)
+  if (!isOk(res)) return
+  setStorageSync(key, res.data)
+  then?.(res.data)
+}
+
+/**
+ * Every show of the home tab: six actions started one after another, none waiting for another.
+ * `onAccount` receives each chef account the server answers with code 0.
+ */
+export function showSequence(reload: Reload, onAccount: (account: ChefAccount) => void): void {
+  if (hasToken()) getCid().catch(log('client id'))
+  getMsg().catch(log('unread count'))
+  positionStep(reload).catch(log('position'))
+  refresh<ChefAccount>('/cook/me', 'myUserInfo', onAccount).catch(log('account'))
+  refresh<IdentityReply>('/cook/get_identity', 'identityObj').catch(log('certification record'))
+  refresh<ReceivingSettings>('/cook/get_receiving_order', 'cookSet').catch(log('receiving settings'))
+}
+
+/** Shows the position notice after the usual pause, unless it has been agreed meanwhile. */
+function noticeLater(then: () => unknown): void {
+  setTimeout(() => {
+    if (positionAgreed()) return
+    askPositionNotice().then((agreed) => {
+      if (agreed) then()
+    }, log('position notice'))
+  }, NOTICE_DELAY)
+}
+
+/** At load, on every device, while `loc` is unset: the notice; agreeing runs the position step. */
+export function loadNotice(reload: Reload): void {
+  if (!positionAgreed()) noticeLater(() => positionStep(reload))
+}
+
+/** An order-tab tap: "huawei" devices read the position now (after the notice while `loc` is unset). */
+export function tabTapPosition(reload: Reload): void {
+  if (!isHuawei()) return
+  if (positionAgreed()) void readPosition(reload)
+  else noticeLater(() => readPosition(reload))
+}
