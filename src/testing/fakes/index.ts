@@ -16,8 +16,6 @@ import { fakePush, type FakePushOptions } from './push'
 import { fakeRecorder } from './recorder'
 import { fakeMaps } from './maps'
 import { fakePhone } from './phone'
-import { fakeWechat } from './wechat'
-import { fakeOneTap } from './oneTap'
 import { fakePayment } from './payment'
 
 export { fakeDevice, type FakeDevice } from './device'
@@ -30,8 +28,6 @@ export { fakePush, type FakePush, type FakePushOptions } from './push'
 export { fakeRecorder, type FakeRecorder } from './recorder'
 export { fakeMaps, type FakeMaps } from './maps'
 export { fakePhone, type FakePhone } from './phone'
-export { fakeWechat, type FakeWechat } from './wechat'
-export { fakeOneTap, type FakeOneTap } from './oneTap'
 export { fakePayment, type FakePayment } from './payment'
 
 export interface SpineFakeOptions {
@@ -56,8 +52,6 @@ export function makeSpineFakes(opts: SpineFakeOptions = {}) {
     recorder: fakeRecorder(),
     maps: fakeMaps(),
     phone: fakePhone(),
-    wechat: fakeWechat(),
-    oneTap: fakeOneTap(),
     payment: fakePayment(),
   }
 }
