@@ -19,6 +19,8 @@ export interface FakeRecorder extends RecorderApi {
 
 export function fakeRecorder(): FakeRecorder {
   let waiting: Array<() => void> = []
+  // As on the phone, a stop waits for a start that is still under way and stops what it began.
+  let starting: Promise<void> | null = null
   const fake: FakeRecorder = {
     recording: false,
     starts: 0,
@@ -32,16 +34,26 @@ export function fakeRecorder(): FakeRecorder {
       waiting = []
       w.forEach((r) => r())
     },
-    async start() {
+    start() {
       fake.starts++
-      if (fake.holdStart) await new Promise<void>((r) => waiting.push(r))
-      if (fake.failStart) throw new Error(fake.failStart)
-      if (fake.recording) return
-      fake.recording = true
-      fake.begun++
+      const run = (async () => {
+        if (fake.holdStart) await new Promise<void>((r) => waiting.push(r))
+        if (fake.failStart) throw new Error(fake.failStart)
+        if (fake.recording) return
+        fake.recording = true
+        fake.begun++
+      })()
+      const tracked: Promise<void> = run
+        .catch(() => undefined)
+        .then(() => {
+          if (starting === tracked) starting = null
+        })
+      starting = tracked
+      return run
     },
     async stop() {
       fake.stops++
+      if (starting) await starting
       if (!fake.recording) return undefined
       fake.recording = false
       const n = fake.files.length + 1
