@@ -1,4 +1,5 @@
 import type { ChefAccount } from '@/types/account'
+import type { AdvertKind } from './seed/adverts'
 import type { ChefIdentity, CookLevel } from '@/types/identity'
 import type { LawText } from '@/types/law'
 import type { Conversation, ServiceConversation } from '@/types/message'
@@ -60,6 +61,8 @@ export interface State {
   /** Conversations with customer service, by chef id. */
   serviceConversations: Map<number, ServiceConversation[]>
   laws: LawText[]
+  /** The start advertisement GET /api/get_spread_tails serves: a picture, a video, or none. */
+  advert: AdvertKind
   /** Server switches of GET /api/get_value, by key. */
   switches: Map<number, number | string>
   orderTypes: OrderTypeEntry[]

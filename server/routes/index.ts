@@ -2,10 +2,11 @@ import type { RegisterRoutes } from '../context'
 import { register as appRoutes } from './app'
 import { register as authRoutes } from './auth'
 import { register as chefRoutes } from './chef'
+import { register as contentRoutes } from './content'
 import { register as fileRoutes } from './files'
 import { register as messageRoutes } from './messages'
 import { register as orderDetailRoutes } from './orderDetail'
 import { register as orderRoutes } from './orders'
 
 /** Every route file of the stand-in, one line each: add yours here. */
-export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, chefRoutes, messageRoutes, orderRoutes, orderDetailRoutes]
+export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, chefRoutes, contentRoutes, messageRoutes, orderRoutes, orderDetailRoutes]

@@ -4,6 +4,7 @@ import { seedLists } from './lists'
 import { seedMessages } from './messages'
 import { seedOrders } from './orders'
 import { seedUploads } from './pictures'
+import { seedAdvertFiles } from './adverts'
 
 /**
  * A fresh state: each seed file gives its slice of `State`, and the spread below must cover
@@ -16,7 +17,8 @@ export function seedState(): State {
     ...seedMessages(),
     ...seedLists(),
     sessions: new Map(),
-    uploads: seedUploads(),
+    uploads: new Map([...seedUploads(), ...seedAdvertFiles()]),
+    advert: 'picture',
     smsTickets: new Map(),
     payments: new Map(),
     nextIds: { chef: 3 },

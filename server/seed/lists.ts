@@ -1,5 +1,6 @@
 import type { State } from '../state'
 import { seedFile } from './pictures'
+import { seedLaws } from './laws'
 
 /** The server's switches and shared lists. */
 export function seedLists(): Pick<State, 'switches' | 'orderTypes' | 'cookLevels' | 'laws'> {
@@ -26,6 +27,6 @@ export function seedLists(): Pick<State, 'switches' | 'orderTypes' | 'cookLevels
       { id: 4, name: '钻石厨师', icon: seedFile('seed-level-4.svg') },
       { id: 5, name: '皇冠厨师', icon: seedFile('seed-level-5.svg') },
     ],
-    laws: [],
+    laws: seedLaws(),
   }
 }
