@@ -9,7 +9,7 @@ import type { LawText } from '@/types/law'
 
 const SERVICE = '桂岚食苑'
 const COMPANY = '杭州桂岚餐饮管理有限公司'
-const UPDATED = '<p class="meta">更新日期：2025年5月20日　生效日期：2025年5月20日</p>'
+const UPDATED = '<p class="meta">更新日期：2025年5月20日<br>生效日期：2025年5月20日</p>'
 
 const userAgreement = `${UPDATED}
 <p>欢迎您使用${SERVICE}厨师端（以下简称“本应用”）。本协议是您与${COMPANY}（以下简称“我们”）之间就您注册、登录并使用本应用接单服务所订立的协议。请您在注册前务必仔细阅读本协议，<strong>特别是免除或限制责任的条款、争议解决条款</strong>，这些条款以加粗形式提示您注意。</p>
