@@ -79,14 +79,19 @@ async function sandboxPay(provider: PayProvider, orderInfo: PayOrderInfo): Promi
   if (!isOk(res)) throw new PaymentError('the sandbox refused the payment')
 }
 
-const payment = defineFacility('payment', (): PaymentApi => ({
-  async requestPayment({ provider, orderInfo }) {
-    if (!provider) throw new PaymentError('no payment provider')
-    if (config.sandbox) return sandboxPay(provider, orderInfo)
-    await showModal({ title: '无法支付', content: `当前设备无法使用${PROVIDER_NAMES[provider]}，请在桂岚食苑厨师端App中支付`, showCancel: false })
-    throw new PaymentError(`${provider} is not available on this device`)
-  },
-}))
+/** The browser's payment: the sandbox sheet when the build offers it, else "not available". */
+export function browserPayment(): PaymentApi {
+  return {
+    async requestPayment({ provider, orderInfo }) {
+      if (!provider) throw new PaymentError('no payment provider')
+      if (config.sandbox) return sandboxPay(provider, orderInfo)
+      await showModal({ title: '无法支付', content: `当前设备无法使用${PROVIDER_NAMES[provider]}，请在桂岚食苑厨师端App中支付`, showCancel: false })
+      throw new PaymentError(`${provider} is not available on this device`)
+    },
+  }
+}
+
+const payment = defineFacility('payment', browserPayment)
 
 export function requestPayment(req: PaymentRequest): Promise<void> {
   return payment().requestPayment(req)
