@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   /** Device brand and platform to report in place of the browser's own ("apple", "huawei"…; "android" | "ios"). */
   readonly VITE_DEVICE_BRAND?: string
   readonly VITE_DEVICE_PLATFORM?: string
+  /** Authorisation keys of the one-tap number SDK (Base64 texts), one per platform. */
+  readonly VITE_ONE_TAP_KEY_ANDROID?: string
+  readonly VITE_ONE_TAP_KEY_IOS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -16,6 +16,8 @@ import { fakePush, type FakePushOptions } from './push'
 import { fakeRecorder } from './recorder'
 import { fakeMaps } from './maps'
 import { fakePhone } from './phone'
+import { fakeWechat } from './wechat'
+import { fakeOneTap } from './oneTap'
 import { fakePayment } from './payment'
 
 export { fakeDevice, type FakeDevice } from './device'
@@ -28,6 +30,8 @@ export { fakePush, type FakePush, type FakePushOptions } from './push'
 export { fakeRecorder, type FakeRecorder } from './recorder'
 export { fakeMaps, type FakeMaps } from './maps'
 export { fakePhone, type FakePhone } from './phone'
+export { fakeWechat, type FakeWechat } from './wechat'
+export { fakeOneTap, type FakeOneTap } from './oneTap'
 export { fakePayment, type FakePayment } from './payment'
 
 export interface SpineFakeOptions {
@@ -52,6 +56,8 @@ export function makeSpineFakes(opts: SpineFakeOptions = {}) {
     recorder: fakeRecorder(),
     maps: fakeMaps(),
     phone: fakePhone(),
+    wechat: fakeWechat(),
+    oneTap: fakeOneTap(),
     payment: fakePayment(),
   }
 }
