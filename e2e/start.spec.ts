@@ -22,7 +22,7 @@ test.describe('start of the app', () => {
     expect(page.url()).toContain('#/orderPages/login/YanLogin/YanLogin')
   })
 
-  test('a video advertisement plays inline, muted, and skip leads to the SMS sign-in', async ({ page, standIn }) => {
+  test('a video advertisement shows a player that waits to be started, and skip leads to the SMS sign-in', async ({ page, standIn }) => {
     await standIn.override({
       method: 'GET',
       path: '/api/get_spread_tails',
@@ -32,7 +32,7 @@ test.describe('start of the app', () => {
     await page.getByRole('button', { name: '同意并接受' }).click()
     const video = page.locator(`${ENTRY} video[data-testid="advert"]`)
     await expect(video).toBeVisible()
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.muted && !v.paused && v.currentTime > 0), { timeout: 4000 }).toBe(true)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 1 && v.paused && v.controls), { timeout: 4000 }).toBe(true)
     await shot(page, 'start-advert-video')
     await page.locator(`${ENTRY} [data-testid="skip"]`).click()
     await expect(page.locator(SMS_PAGE)).toBeVisible()

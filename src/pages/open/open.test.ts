@@ -112,14 +112,15 @@ describe('entry page: the advertisement', () => {
 
   it.each([
     ['a picture', 'picture', 'IMG'],
-    ['a video, inline, muted', 'video', 'VIDEO'],
+    ['a video player that does not start by itself', 'video', 'VIDEO'],
   ] as const)('shows %s filling the page', async (_, kind, tag) => {
     await start({}, (s) => (s.state.advert = kind))
     const el = advert().element as HTMLImageElement | HTMLVideoElement
     expect(el.tagName).toBe(tag)
     expect(el.getAttribute('src')).toMatch(kind === 'video' ? /\.webm$/ : /\.svg$/)
     if (el instanceof HTMLVideoElement) {
-      expect(el.muted).toBe(true)
+      expect(el.hasAttribute('autoplay')).toBe(false)
+      expect(el.hasAttribute('controls')).toBe(true)
       expect(el.hasAttribute('playsinline')).toBe(true)
     }
   })
