@@ -1,0 +1,122 @@
+import type { Locator, Page } from '@playwright/test'
+import { SEED_CHEFS, SEED_ORDERS } from '../server/seed/constants'
+import { expect, shot, test, type StandInHooks } from './fixtures'
+
+const { inbox } = SEED_ORDERS
+const NEAR = Object.values(inbox).filter((no) => no !== inbox.faraway)
+
+/** Signs the gold chef in through the stand-in and leaves the session where the app keeps it. */
+async function signIn(page: Page, standIn: StandInHooks, baseURL: string): Promise<void> {
+  const token = await standIn.session(SEED_CHEFS.certified.id)
+  const me = await (await fetch(`${baseURL}/cook/me`, { headers: { Authorization: token, ApiToken: token } })).json()
+  await page.addInitScript(
+    ({ token, account }) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('app:token', JSON.stringify(token))
+      localStorage.setItem('app:myUserInfo', JSON.stringify(account))
+      localStorage.setItem('sys:privacy-consent', '1')
+    },
+    { token, account: (me as { data: unknown }).data },
+  )
+}
+
+/** Waits for the element's transitions to end (for a screenshot). */
+async function settled(target: Locator): Promise<void> {
+  await target.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+}
+
+const cards = (page: Page) => page.locator('[data-list="daijiedan"] [data-order]')
+const card = (page: Page, no: string) => page.locator(`[data-order="${no}"]`)
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/#/pages/index/home/home')
+  // the position notice comes 500 ms after the tab has loaded
+  const notice = page.locator('.van-dialog').filter({ hasText: '地理位置权限' })
+  await expect(notice).toBeVisible()
+  await notice.getByRole('button', { name: '确定' }).click()
+  await expect(notice).toBeHidden()
+}
+
+test('the inbox: orders near the position, the type filter, free and paid acceptance', async ({ page, standIn, baseURL }) => {
+  await signIn(page, standIn, baseURL!)
+  await openHome(page)
+
+  await expect(cards(page)).toHaveCount(NEAR.length)
+  await expect(page.locator('[data-order]').evaluateAll((els) => els.map((e) => e.getAttribute('data-order')))).resolves.toEqual(
+    expect.arrayContaining(NEAR),
+  )
+  await expect(card(page, inbox.faraway)).toHaveCount(0)
+  await page.waitForLoadState('networkidle')
+  // the first load went out before the position was known: its -5 message fades after 2 s
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
+  await shot(page, 'inbox-home')
+
+  // each card type, scrolled into view
+  for (const [name, no] of Object.entries(inbox)) {
+    if (no === inbox.faraway) continue
+    await card(page, no).scrollIntoViewIfNeeded()
+    await shot(page, `inbox-card-${name}`)
+  }
+  await page.locator('.scroll').evaluate((el) => el.scrollTo(0, 0))
+
+  // the filter narrows the list to one type
+  await page.getByTestId('open-filter').click()
+  await expect(page.getByTestId('filter-panel')).toBeVisible()
+  await settled(page.getByTestId('filter-panel'))
+  await shot(page, 'inbox-filter-open')
+  await page.getByTestId('filter-panel').getByRole('button', { name: '宴会订单' }).click()
+  await expect(page.getByTestId('filter-panel')).toBeHidden()
+  await expect(cards(page)).toHaveCount(1)
+  await expect(cards(page).first()).toHaveAttribute('data-order', inbox.banquet)
+  await page.getByTestId('open-filter').click()
+  await page.getByTestId('filter-panel').getByRole('button', { name: '全部' }).click()
+  await expect(cards(page)).toHaveCount(NEAR.length)
+
+  // free acceptance
+  await card(page, inbox.ordinary).getByRole('button', { name: '接单', exact: true }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '接单成功' })).toBeVisible()
+  await expect(card(page, inbox.ordinary)).toHaveCount(0)
+  await expect(cards(page)).toHaveCount(NEAR.length - 1)
+
+  // paid acceptance of the banquet order through the sandbox payment
+  await card(page, inbox.banquet).getByRole('button', { name: '付费接单' }).click()
+  await expect(page.getByTestId('fee')).toHaveText('￥200.00')
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
+  await shot(page, 'pay-page')
+  await page.getByTestId('wechat-row').click()
+  await page.getByTestId('pay-now').click()
+  const sheet = page.locator('.van-dialog').filter({ hasText: '沙箱支付' })
+  await expect(sheet).toBeVisible()
+  await settled(sheet)
+  await shot(page, 'pay-sandbox-sheet')
+  await sheet.getByRole('button', { name: '支付' }).click()
+  await expect(page.getByTestId('fee')).toBeHidden()
+  await expect(card(page, inbox.banquet)).toHaveCount(0)
+  await expect(cards(page)).toHaveCount(NEAR.length - 2)
+
+  const state = (await standIn.state()) as { orders: { order_no: string; order_status: number; cook_id: number | null }[] }
+  for (const no of [inbox.ordinary, inbox.banquet]) {
+    expect(state.orders.find((o) => o.order_no === no)).toMatchObject({ order_status: 3, cook_id: SEED_CHEFS.certified.id })
+  }
+
+  // both now wait for service
+  await page.locator('.tab', { hasText: '待服务' }).click()
+  await expect(card(page, inbox.ordinary)).toBeVisible()
+  await expect(card(page, inbox.banquet)).toBeVisible()
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
+  await shot(page, 'inbox-awaiting-service')
+})
+
+test('a cancelled sandbox payment leaves the order in the inbox', async ({ page, standIn, baseURL }) => {
+  await signIn(page, standIn, baseURL!)
+  await openHome(page)
+  await card(page, inbox.system).getByRole('button', { name: '付费接单' }).click()
+  await page.getByTestId('wechat-row').click()
+  await page.getByTestId('pay-now').click()
+  await page.locator('.van-dialog').filter({ hasText: '沙箱支付' }).getByRole('button', { name: '取消' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '取消支付' })).toBeVisible()
+  await expect(page.getByTestId('fee')).toHaveText('￥150.00')
+  await page.locator('.nav-back').click()
+  await expect(card(page, inbox.system)).toBeVisible()
+})
