@@ -1,5 +1,5 @@
 /**
- * Renders the sign-in pages' pictures to the PNGs they show: the four head pictures (brand,
+ * Renders the sign-in pages' pictures to the PNGs they show: the five head pictures (brand,
  * page title, an osmanthus sprig on the navy ground), the WeChat button and the two password eyes.
  * Run once after changing one: `npx tsx scripts/draw-sign-in-art.ts` (needs Chromium and
  * Debian's fonts-noto-cjk).
@@ -18,6 +18,7 @@ const HEADS: ReadonlyArray<[file: string, title: string, slogan: string]> = [
   ['passLogin', '密码登录', '使用手机号和密码登录您的厨师账号'],
   ['registerlogo', '注册厨师账号', '加入桂岚食苑，开启上门私厨之路'],
   ['zhoahuiPass', '找回密码', '验证手机号后即可设置新的密码'],
+  ['telLogin', '本机号码登录', '无需验证码，一步完成登录'],
 ]
 
 const FONT = `'Noto Sans CJK SC', 'Noto Sans SC', 'Source Han Sans SC', sans-serif`
