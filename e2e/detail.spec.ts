@@ -6,8 +6,8 @@ import { expect, shot, test, type StandInHooks } from './fixtures'
 const { inbox, awaitingService, inService, served, cancelled } = SEED_ORDERS
 const DETAIL = '/#/pages/index/home/daiJieDan/daiJieDan'
 
-/** Signs chef 1 in through storage and opens the detail page of `orderNo` with `types`. */
-async function openDetail(page: Page, standIn: StandInHooks, orderNo: string, types: number, extra: Record<string, unknown> = {}) {
+/** Signs chef 1 in through storage and opens the detail page of `orderNo` with `types`, not waiting for it. */
+async function goDetail(page: Page, standIn: StandInHooks, orderNo: string, types: number, extra: Record<string, unknown> = {}) {
   const token = await standIn.session(1)
   await page.goto('/')
   await page.evaluate(
@@ -20,6 +20,10 @@ async function openDetail(page: Page, standIn: StandInHooks, orderNo: string, ty
   )
   await page.goto(`${DETAIL}?types=${types}`)
   await page.reload()
+}
+
+async function openDetail(page: Page, standIn: StandInHooks, orderNo: string, types: number, extra: Record<string, unknown> = {}) {
+  await goDetail(page, standIn, orderNo, types, extra)
   await expect(page.getByTestId('address')).toBeVisible()
 }
 
@@ -64,6 +68,7 @@ test('an order in service records with the counter running, and the recording is
   await expect(d.getByTestId('recording-time')).toHaveText(/00:0[3-9]/, { timeout: 8000 })
   await shots(page, 'mode3-recording')
   await d.getByTestId('recording-ball').click()
+  await shot(page, 'detail-mode3-recording-open')
   await d.getByRole('button', { name: '结束', exact: true }).click()
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('是否上传录音？')
@@ -99,6 +104,17 @@ test.describe('screenshots of each mode and each block', () => {
       await shots(page, name)
     })
   }
+
+  test('an order read that meets no answer offers a retry', async ({ page, standIn }) => {
+    await standIn.override({ method: 'GET', path: '/cook/get_order_info', raw: '<html>502 Bad Gateway</html>', status: 502 })
+    await goDetail(page, standIn, inbox.ordinary, 1)
+    await expect(page.getByTestId('retry')).toBeVisible()
+    await page.waitForTimeout(2200)
+    await shot(page, 'detail-load-failed')
+    await standIn.clearOverrides()
+    await page.getByTestId('retry').click()
+    await expect(page.getByTestId('address')).toBeVisible()
+  })
 
   test('banquet dishes folded, and the contact sheet', async ({ page, standIn }) => {
     await openDetail(page, standIn, awaitingService.banquet, 2)
