@@ -124,7 +124,7 @@ describe('push messages', () => {
 
   it.each([
     ['orderPages/kefu/kefu', ['pages/open/open', 'orderPages/kefu/kefu']],
-    ['pages/index/home/daiJieDan/daiJieDan?types=1', ['pages/open/open', 'pages/index/home/daiJieDan/daiJieDan']],
+    ['pages/agreement/agreement?typeID=19', ['pages/open/open', 'pages/agreement/agreement']],
     ['https://evil.example/phish', ['pages/open/open']],
     ['pages/nowhere/nowhere', ['pages/open/open']],
   ])('a tapped push to %s', async (path, stack) => {
@@ -148,14 +148,14 @@ describe('push messages', () => {
 describe('links that open the app', () => {
   it('opens the linked page 200 ms after the show, once, and never a tab page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    t = await mountApp({ launch: 'vantle://pages/index/home/daiJieDan/daiJieDan?types=2' })
+    t = await mountApp({ launch: 'vantle://pages/agreement/agreement?typeID=19' })
     await vi.advanceTimersByTimeAsync(199)
     await t.settle()
     expect(t.stack()).toEqual(['pages/open/open'])
     await vi.advanceTimersByTimeAsync(1)
     await t.settle()
-    expect(t.stack()).toEqual(['pages/open/open', 'pages/index/home/daiJieDan/daiJieDan'])
-    expect(t.wrapper.vm).toBeTruthy()
+    expect(t.stack()).toEqual(['pages/open/open', 'pages/agreement/agreement'])
+    expect(t.sent('/api/get_laws')).toHaveLength(1)
 
     // Coming to the front again with the same launch arguments opens nothing more.
     onAppShow()
@@ -173,7 +173,7 @@ describe('links that open the app', () => {
 
   it('opens nothing without the scheme', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    t = await mountApp({ launch: 'pages/index/home/daiJieDan/daiJieDan' })
+    t = await mountApp({ launch: 'pages/agreement/agreement?typeID=19' })
     await vi.advanceTimersByTimeAsync(300)
     await t.settle()
     expect(t.stack()).toEqual(['pages/open/open'])
