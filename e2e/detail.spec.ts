@@ -6,8 +6,8 @@ import { expect, shot, test, type StandInHooks } from './fixtures'
 const { inbox, awaitingService, inService, served, cancelled } = SEED_ORDERS
 const DETAIL = '/#/pages/index/home/daiJieDan/daiJieDan'
 
-/** Signs chef 1 in through storage and opens the detail page of `orderNo` with `types`, not waiting for it. */
-async function goDetail(page: Page, standIn: StandInHooks, orderNo: string, types: number, extra: Record<string, unknown> = {}) {
+/** Signs chef 1 in through storage, with the stored position and `values`. */
+async function seed(page: Page, standIn: StandInHooks, values: Record<string, unknown>) {
   const token = await standIn.session(1)
   await page.goto('/')
   await page.evaluate(
@@ -16,8 +16,13 @@ async function goDetail(page: Page, standIn: StandInHooks, orderNo: string, type
       localStorage.setItem('sys:privacy-consent', '1')
       for (const [k, v] of Object.entries(values)) localStorage.setItem('app:' + k, JSON.stringify(v))
     },
-    { values: { token, order_no: orderNo, latitude: SEED_POSITION.latitude, longitude: SEED_POSITION.longitude, ...extra } },
+    { values: { token, latitude: SEED_POSITION.latitude, longitude: SEED_POSITION.longitude, ...values } },
   )
+}
+
+/** Opens the detail page of `orderNo` with `types` (the order number through storage), not waiting for it. */
+async function goDetail(page: Page, standIn: StandInHooks, orderNo: string, types: number, extra: Record<string, unknown> = {}) {
+  await seed(page, standIn, { order_no: orderNo, ...extra })
   await page.goto(`${DETAIL}?types=${types}`)
   await page.reload()
 }
@@ -46,16 +51,23 @@ async function shots(page: Page, name: string) {
   }
 }
 
-test('an order awaiting acceptance shows, and accepting it moves it to awaiting service', async ({ page, standIn }) => {
-  await openDetail(page, standIn, inbox.ordinary, 1)
+test('from the inbox, "查看详情" shows the order; accepting it there moves it to awaiting service', async ({ page, standIn }) => {
+  await seed(page, standIn, { loc: true })
+  await page.goto('/#/pages/index/home/home')
+  await page.reload()
+  const card = page.locator(`[data-order="${inbox.ordinary}"]`)
+  await card.getByText('查看详情').click()
   const d = detail(page)
-  await expect(d.getByText('清淡').first()).toBeVisible()
+  await expect(d.getByTestId('address')).toContainText('杭州市西湖区北山街道保俶路12号')
+  await expect(d.getByText('订单编号')).toBeVisible()
+  await expect(d.getByText(inbox.ordinary)).toBeVisible()
   await d.getByRole('button', { name: '立即接单' }).click()
   await expect(page.getByText('请勾选协议')).toBeVisible()
   await d.getByTestId('agree').click()
   await d.getByRole('button', { name: '立即接单' }).click()
   await expect(d.getByRole('button', { name: '开始服务' })).toBeVisible()
   await expect(d.getByTestId('alarm')).toBeVisible()
+  await expect(d.getByTestId('address')).toContainText('3幢2单元501')
   const accepted = (await ordersIn(standIn)).find((o) => o.order_no === inbox.ordinary)
   expect(Number(accepted?.order_status)).toBe(3)
   await shots(page, 'mode2-accepted')
