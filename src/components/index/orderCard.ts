@@ -7,6 +7,7 @@ import type { Order, OrderTypeEntry } from '@/types/order'
 
 /** The four lists of the home tab: the inbox and the three stage lists. */
 export type OrderListKind = 'daijiedan' | 'daifuwu' | 'fuwuzhong' | 'yifuwu'
+export type StageKind = Exclude<OrderListKind, 'daijiedan'>
 
 export interface CardLayout {
   typeLabel: string
