@@ -101,11 +101,16 @@ describe('POST /cook/receiving_order', () => {
   it.each([
     ['an order already taken', inbox.ordinary, true, '该订单已被接走'],
     ['an unknown order', 'NOPE', false, '订单不存在'],
-    ['a fee order', inbox.system, false, '该订单需付费接单'],
+    ['a banquet order without its fee', inbox.banquet, false, '该订单需付费接单'],
   ])('refuses %s', async (_, no, takeFirst, msg) => {
     const token = gold()
     if (takeFirst) await call('/cook/receiving_order', token, { order_no: no })
     expect((await call('/cook/receiving_order', token, { order_no: no })).meta).toEqual({ errCode: 7, msg })
+  })
+
+  it('takes a system order for free, as its detail page offers', async () => {
+    expect((await call('/cook/receiving_order', gold(), { order_no: inbox.system })).meta.errCode).toBe(0)
+    expect(order(inbox.system).order_status).toBe(3)
   })
 
   it('refuses a banquet order to a chef below gold, and any order to a chef not certified', async () => {

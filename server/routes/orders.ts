@@ -138,7 +138,8 @@ export const register: RegisterRoutes = (app, { state }) => {
     })
   })
 
-  // Free acceptance; banquet and system orders are taken against their fee (/cook/to_receiving).
+  // Free acceptance. A banquet order is taken only against its fee (/cook/to_receiving); a system
+  // order may be paid for from the inbox or taken for free from its detail page.
   app.post('/cook/receiving_order', async (c) => {
     const chef = requireChef(c)
     const no = text((await bodyOf(c)).order_no)
@@ -146,7 +147,7 @@ export const register: RegisterRoutes = (app, { state }) => {
     const order = state.orders.find((o) => o.order_no === no)
     const why = refusal(state, chef, order)
     if (why || !order) return fail(c, REFUSED, why ?? '订单不存在')
-    if (FEE_TYPES.has(Number(order.order_type))) return fail(c, REFUSED, '该订单需付费接单')
+    if (same(order.order_type, BANQUET)) return fail(c, REFUSED, '该订单需付费接单')
     accept(order, chef)
     return ok(c, null, '接单成功')
   })

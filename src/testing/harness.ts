@@ -161,6 +161,8 @@ export async function mountApp(opts: MountOptions = {}): Promise<Mounted> {
     unmount() {
       wrapper.unmount()
       resetRouter()
+      // No timer of this run (the link after a show) may fire into the next test.
+      resetApp()
     },
   }
 }
