@@ -271,6 +271,25 @@ export function hideTabBarRedDot({ index }: { index: number }): void {
   tabBarState.dots[index] = false
 }
 
+/**
+ * The app is torn down: every page, tab pages included, hears its unload at once (so it stops its
+ * timers), and the stack is emptied.
+ */
+export function closeAllPages(): void {
+  const all = [...[...state.stack].reverse(), ...state.tabs.filter((t) => !state.stack.includes(t))]
+  for (const page of all) {
+    for (const fn of page.hooks.unload) {
+      try {
+        void Promise.resolve(fn()).catch((e: unknown) => console.error('[page hook]', e))
+      } catch (e) {
+        console.error('[page hook]', e)
+      }
+    }
+  }
+  state.stack.splice(0)
+  state.tabs.splice(0)
+}
+
 /** Test helper: forget every page. */
 export function resetRouter(): void {
   state.stack.splice(0)

@@ -15,7 +15,7 @@ import Popup from '@/components/popup/popup.vue'
 import { installFakes, resetFacilities, type FacilityMap } from '@/platform/facility'
 import { memoryBackend, setStorageSync, getStorageSync } from '@/platform/storage'
 import { giveConsent } from '@/platform/consent'
-import { currentPage, getCurrentPages, resetRouter, whenIdle } from '@/platform/router'
+import { closeAllPages, currentPage, getCurrentPages, resetRouter, whenIdle } from '@/platform/router'
 import { resetApp } from '@/app'
 import { appExit } from '@/platform/exit'
 import { resetRequestLayer } from '@/utils/request'
@@ -101,6 +101,7 @@ export interface Mounted {
   stack(): string[]
   settle(rounds?: number): Promise<void>
   storage(key: string): unknown
+  /** Closes every page (their unload hooks stop their timers) and takes the app down. */
   unmount(): void
 }
 
@@ -159,6 +160,7 @@ export async function mountApp(opts: MountOptions = {}): Promise<Mounted> {
     settle,
     storage: (key) => getStorageSync(key),
     unmount() {
+      closeAllPages()
       wrapper.unmount()
       resetRouter()
       // No timer of this run (the link after a show) may fire into the next test.

@@ -137,6 +137,16 @@ describe('the position notice', () => {
     expect(t.sent('/cook/get_order_list').length).toBe(loads + 1)
   })
 
+  it('comes no more once the home tab is closed before it is due', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await start({ storage: { loc: '' } })
+    const { reLaunch } = await import('@/platform/router')
+    await reLaunch({ url: '/pages/agreement/agreement?typeID=7' })
+    await vi.advanceTimersByTimeAsync(600)
+    await t.settle()
+    expect(t.ui.modals).toHaveLength(0)
+  })
+
   it('refused, it stores nothing and reads nothing; on "huawei" the first tab tap asks again, once', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     await start({ device: { brand: 'huawei' }, storage: { loc: '', latitude: 30.2741, longitude: 120.1551 } })

@@ -72,14 +72,24 @@ export function showSequence(reload: Reload, onAccount: (account: ChefAccount) =
   refresh<ReceivingSettings>('/cook/get_receiving_order', 'cookSet').catch(log('receiving settings'))
 }
 
+const pendingNotices = new Set<ReturnType<typeof setTimeout>>()
+
+/** The home tab is closed (a relaunch, an expired session): no notice of it comes later. */
+export function cancelNotices(): void {
+  pendingNotices.forEach(clearTimeout)
+  pendingNotices.clear()
+}
+
 /** Shows the position notice after the usual pause, unless it has been agreed meanwhile. */
 function noticeLater(then: () => unknown): void {
-  setTimeout(() => {
+  const timer = setTimeout(() => {
+    pendingNotices.delete(timer)
     if (positionAgreed()) return
     askPositionNotice().then((agreed) => {
       if (agreed) then()
     }, log('position notice'))
   }, NOTICE_DELAY)
+  pendingNotices.add(timer)
 }
 
 /** At load, on every device, while `loc` is unset: the notice; agreeing runs the position step. */
