@@ -1,5 +1,7 @@
 /// <reference types="vite/client" />
 interface ImportMetaEnv {
+  /** The service's share thumbnail for WeChat shares of a web page. */
+  readonly VITE_SHARE_IMAGE?: string
   readonly VITE_BASE_URL?: string
   readonly VITE_IMG_BASE_URL?: string
   readonly VITE_CONTENT_TYPE?: string

@@ -14,7 +14,7 @@ export const SHARE_TEXT = {
 } as const
 
 /** The share's picture: a deployment setting (a picture on the service's file server). */
-export const SHARE_IMAGE = String(import.meta.env.VITE_SHARE_IMAGE ?? '')
+export const SHARE_IMAGE = import.meta.env.VITE_SHARE_IMAGE ?? ''
 
 async function copyLink(href: string): Promise<void> {
   try {
