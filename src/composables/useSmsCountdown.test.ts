@@ -90,6 +90,19 @@ describe('the SMS code button', () => {
     expect(t.sent('/cook/sms_login')[0]?.body).toMatchObject({ key: 'k-refused' })
   })
 
+  it('shows the message of an answer whose data carries no key, and that answer replaces the last key', async () => {
+    t = await openSignIn(SMS_PAGE)
+    await type(t, 'phone', '13800000000')
+    await tap(t, 'sms-button')
+    await advance(61_500)
+    t.standIn.override('POST', '/api/send_sms', { errCode: 0, msg: '验证码已发送', data: {} })
+    await tap(t, 'sms-button')
+    expect(t.ui.toasts.at(-1)).toEqual({ title: '验证码已发送', icon: 'success', duration: 1500, mask: true })
+    await tap(t, 'agreement-tick')
+    await tap(t, 'login')
+    expect(t.sent('/cook/sms_login')[0]?.body).toMatchObject({ key: '' })
+  })
+
   it('stops counting when its page is closed', async () => {
     t = await openSignIn(PASSWORD_PAGE)
     await tap(t, 'back-arrow') // opens the SMS page on top

@@ -37,8 +37,8 @@ export interface SmsCountdown {
   stop(): void
 }
 
-function ticketKey(data: unknown): string | undefined {
-  if (data === null || typeof data !== 'object' || !('key' in data)) return undefined
+function ticketKey(data: object): string | undefined {
+  if (!('key' in data)) return undefined
   const key = (data as SmsTicket).key
   return typeof key === 'string' ? key : key == null ? undefined : String(key)
 }
@@ -89,9 +89,9 @@ export function useSmsCountdown(): SmsCountdown {
       return // the request layer has said so; the count-down runs on
     }
     // An answer without data ends here, after the request layer's message; the key stays.
-    const key = ticketKey(res.data)
-    if (key === undefined) return
-    state.keys = key
+    if (res.data === null || typeof res.data !== 'object') return
+    // the answer's key replaces the page's, also when it carries none
+    state.keys = ticketKey(res.data) ?? ''
     const ok = sameCode(res.meta.errCode, 0)
     showToast({ title: res.meta.msg, icon: ok ? 'success' : 'none', mask: true })
   }
