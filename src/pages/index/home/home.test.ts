@@ -184,7 +184,9 @@ describe('tabs and the type filter', () => {
     await start()
     await tap(t.page().get('[data-testid="open-filter"]'))
     const panel = t.page().get('[data-testid="filter-panel"]')
-    expect(panel.findAll('.chip').map((c) => c.text())).toEqual(['全部', '普通订单', '单点菜品', '单点厨师', '宴会订单', '企业套餐', '套餐预定', '系统单'])
+    const chips = ['全部', '普通订单', '单点菜品', '单点厨师', '宴会订单', '企业套餐', '套餐预定', '系统单']
+    expect(panel.findAll('.chip').map((c) => c.text())).toEqual(chips)
+    expect(panel.text().replace(/\s+/g, '')).toBe(chips.join('')) // the chips and nothing else
     expect(panel.get('.chip.on').text()).toBe('全部')
 
     const loads = t.sent('/cook/get_order_list').length
