@@ -12,8 +12,7 @@ export const CALL_NOTICE_TEXT = '便于您使用该功能联系买家或者客�
 export const NO_NUMBER = '暂无联系电话'
 
 export function callAgreed(): boolean {
-  const v = getStorageSync('call')
-  return v !== '' && v !== null && v !== false
+  return !!getStorageSync('call')
 }
 
 function dial(number: string): void {
