@@ -70,7 +70,7 @@ describe('modes: header and foot by stage and type', () => {
     ['system order awaiting acceptance', inbox.system, 1, true, false, ['立即接单']],
     ['awaiting service', awaitingService.ordinary, 2, true, true, ['联系用户', '开始服务']],
     ['banquet awaiting service', awaitingService.banquet, 2, true, true, ['联系用户', '开始服务']],
-    ['in service', inService.singleChef, 3, true, true, ['联系用户', '分享订单', '服务结束并上传服务成果']],
+    ['in service', inService.singleChef, 3, true, true, ['联系用户', '服务结束并上传服务成果', '分享订单']],
     ['served', served.withImages, 4, false, false, ['拉黑用户', '投诉用户', '分享到']],
     ['served, customer blocked', served.blocked, 4, false, false, ['取消拉黑', '投诉用户', '分享到']],
     ['cancelled', cancelled.singleDish, 5, true, true, ['联系用户']],
@@ -103,13 +103,13 @@ describe('modes: header and foot by stage and type', () => {
 
   it.each([6, 8])('in service, type %i has no "联系用户" at the foot but keeps the header\'s call', async (type) => {
     await open(inService.singleChef, { types: 3, change: { order_type: type } })
-    expect(foot()).toEqual(['分享订单', '服务结束并上传服务成果'])
+    expect(foot()).toEqual(['服务结束并上传服务成果', '分享订单'])
     expect(has('header-call')).toBe(true)
   })
 
   it('takes the mode from the order as loaded, not from the query', async () => {
     await open(inService.singleDish, { types: 1 })
-    expect(foot()).toEqual(['联系用户', '分享订单', '服务结束并上传服务成果'])
+    expect(foot()).toEqual(['联系用户', '服务结束并上传服务成果', '分享订单'])
     expect(has('recording')).toBe(true)
   })
 
@@ -211,6 +211,16 @@ describe('contact', () => {
     await tap(t.page().find('[data-testid="header-call"]'))
     expect(t.ui.modals).toHaveLength(2)
     expect(t.fakes.phone.calls).toEqual(['13900000001', '13900000001'])
+  })
+
+  it.each([
+    [0, 1],
+    [true, 0],
+  ])('a stored "call" of %j shows the notice %i times before dialling', async (call, notices) => {
+    await open(awaitingService.ordinary, { types: 2, change: { phone: '13900000001' }, storage: { call } })
+    await tap(t.page().find('[data-testid="header-call"]'))
+    expect(t.ui.modals.filter((m) => m.title === CALL_NOTICE_TITLE)).toHaveLength(notices)
+    expect(t.fakes.phone.calls).toEqual(['13900000001'])
   })
 
   it("the contact sheet dials the customer's own phone or opens the chat", async () => {

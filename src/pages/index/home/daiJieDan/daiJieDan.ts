@@ -250,7 +250,7 @@ export function useDaiJieDan() {
       return
     }
     if (tapIndex === 0) void callWithNotice(user.mobile)
-    else open('/pages/mes/mesList/mesList' + queryText({ id: String(user.id ?? ''), order_no: page.order_no }))
+    else open('/pages/mes/mesList/mesList' + queryText({ id: String(user.id ?? ''), order_no: page.orderList?.order_no ?? page.order_no }))
   }
 
   // ---- service ----
