@@ -1,8 +1,8 @@
 /**
- * WeChat on the phone: the sign-in authorisation (a code only, no user profile). The share of a
- * web page to a chat joins it here later.
+ * WeChat on the phone: the sign-in authorisation (a code only, no user profile) and the share of
+ * a web page to a chat or to Moments.
  *
- * A browser has no WeChat app to ask: the authorisation fails as "unavailable". With
+ * A browser has no WeChat app to ask: the authorisation and the share fail as "unavailable". With
  * `config.sandbox` on, a sheet marked "沙箱" offers two sandbox WeChat accounts whose codes the
  * stand-in service accepts: one bound to the certified chef's phone, one bound to no phone.
  */
