@@ -35,7 +35,7 @@ export const MSG = {
   openidMissing: '微信授权信息已失效，请重新授权',
 } as const
 
-function mobileProblem(mobile: string): string | undefined {
+export function mobileProblem(mobile: string): string | undefined {
   if (!mobile) return MSG.mobileEmpty
   if (!MOBILE.test(mobile)) return MSG.mobileFormat
   return undefined
@@ -53,7 +53,7 @@ function passwordProblem(password: string, confirmation: string): string | undef
  * the same code. Gives the refusal's message, or a function that spends the ticket once the
  * request that carries it has succeeded.
  */
-function checkSms(state: State, mobile: string, code: string, key: string): { problem: string } | { spend: () => void } {
+export function checkSms(state: State, mobile: string, code: string, key: string): { problem: string } | { spend: () => void } {
   if (!code) return { problem: MSG.codeEmpty }
   const ticket = key ? state.smsTickets.get(key) : undefined
   if (!ticket || ticket.mobile !== mobile) return { problem: MSG.codeMissing }

@@ -1,4 +1,5 @@
 import type { RegisterRoutes } from '../context'
+import { register as accountRoutes } from './account'
 import { register as appRoutes } from './app'
 import { register as authRoutes } from './auth'
 import { register as chefRoutes } from './chef'
@@ -9,4 +10,4 @@ import { register as orderDetailRoutes } from './orderDetail'
 import { register as orderRoutes } from './orders'
 
 /** Every route file of the stand-in, one line each: add yours here. */
-export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, chefRoutes, contentRoutes, messageRoutes, orderRoutes, orderDetailRoutes]
+export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, orderRoutes, orderDetailRoutes]
