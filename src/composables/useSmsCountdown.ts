@@ -37,7 +37,8 @@ export interface SmsCountdown {
   stop(): void
 }
 
-function ticketKey(data: object): string | undefined {
+/** The `key` of a code request's answer; undefined when it carries none. */
+export function ticketKey(data: object): string | undefined {
   if (!('key' in data)) return undefined
   const key = (data as SmsTicket).key
   return typeof key === 'string' ? key : key == null ? undefined : String(key)

@@ -81,8 +81,8 @@ export async function resister(f: RegisterForm, key: string, ticked: boolean): P
   setTimeout(() => redirectTo({ url: PASSWORD_PAGE }).catch((e: unknown) => log('password page', e)), NEXT_PAGE_DELAY)
 }
 
-/** "确认" of the retrieval page: the password page opens on top once the password is set. */
-export async function sure(f: PasswordForm, key: string): Promise<void> {
+/** "确认" of the retrieval page and of the change of password: `next` opens on top once the password is set. */
+export async function sure(f: PasswordForm, key: string, next: string = PASSWORD_PAGE): Promise<void> {
   const res = await send('/cook/forget_password', {
     mobile: f.phone,
     code: f.code,
@@ -92,5 +92,5 @@ export async function sure(f: PasswordForm, key: string): Promise<void> {
   })
   if (!res || !sameCode(res.meta.errCode, 0)) return
   successToast(res.meta.msg)
-  setTimeout(() => navigateTo({ url: PASSWORD_PAGE }).catch((e: unknown) => log('password page', e)), NEXT_PAGE_DELAY)
+  setTimeout(() => navigateTo({ url: next }).catch((e: unknown) => log(next, e)), NEXT_PAGE_DELAY)
 }
