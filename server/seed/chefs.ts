@@ -98,7 +98,7 @@ export function seedChefs(): Pick<State, 'chefs' | 'identities' | 'settings' | '
     is_super_distane: 1,
     super_distance_fee: '2',
     is_nonlocal: 2,
-    nonlocals: [],
+    nonlocals: [{ id: 1, receiving_city: '上海、苏州', receiving_price: '8' }],
     is_wash_dishes: 1,
     wash_dishes: '20',
     is_with_cutlery: 2,

@@ -19,6 +19,7 @@ import { fakePhone } from './phone'
 import { fakeWechat } from './wechat'
 import { fakeOneTap } from './oneTap'
 import { fakePayment } from './payment'
+import { fakePlaceChooser } from './placeChooser'
 
 export { fakeDevice, type FakeDevice } from './device'
 export { fakeLaunch, type FakeLaunch } from './launch'
@@ -33,6 +34,7 @@ export { fakePhone, type FakePhone } from './phone'
 export { fakeWechat, type FakeWechat } from './wechat'
 export { fakeOneTap, type FakeOneTap } from './oneTap'
 export { fakePayment, type FakePayment } from './payment'
+export { fakePlaceChooser, type FakePlaceChooser } from './placeChooser'
 
 export interface SpineFakeOptions {
   device?: Partial<SystemInfo>
@@ -59,6 +61,7 @@ export function makeSpineFakes(opts: SpineFakeOptions = {}) {
     wechat: fakeWechat(),
     oneTap: fakeOneTap(),
     payment: fakePayment(),
+    placeChooser: fakePlaceChooser(),
   }
 }
 
