@@ -8,7 +8,8 @@ import { register as fileRoutes } from './files'
 import { register as messageRoutes } from './messages'
 import { register as orderDetailRoutes } from './orderDetail'
 import { register as orderRoutes } from './orders'
+import { register as statisticsRoutes } from './statistics'
 import { register as settingsRoutes } from './settings'
 
 /** Every route file of the stand-in, one line each: add yours here. */
-export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, orderRoutes, orderDetailRoutes, settingsRoutes]
+export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes]

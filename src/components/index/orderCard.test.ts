@@ -78,3 +78,31 @@ describe('type label', () => {
     expect(typeLabel({ order_type: 1 }, undefined)).toBe('')
   })
 })
+
+describe('the statistics card (tongji)', () => {
+  type StatsRow = [number | string, string, string, string, string, string, boolean]
+  it.each<StatsRow>([
+    // type, fixed label, count label, count, price label, amount, meal time shown
+    [1, '普通订单', '菜品数量：', '6', '预估收益：', '298.00', true],
+    [3, '单点厨师', '菜品数量：', '6', '预估收益：', '298.00', true],
+    [4, '宴会订单', '宴会桌数：', '3', '接单价格：', '200.00', true],
+    [5, '企业套餐', '', '', '', '298.00', false],
+    [6, '', '菜品数量：', '6', '预估收益：', '298.00', true],
+    [9, '', '菜品数量：', '6', '预估收益：', '298.00', true],
+    ['7', '套餐预定', '', '', '预估收益：', '298.00', true],
+    ['8', '系统单', '菜品数量：', '6', '预估收益：', '298.00', true],
+  ])('type %j', (order_type, label, countLabel, countValue, priceLabel, amount, showTime) => {
+    // The server's labels are not used: the statistics keep their own.
+    const card = cardLayout(order({ order_type, user: { id: 1, name: '吴女士' } }), 'tongji', TYPES)
+    expect(card).toMatchObject({ head: true, typeLabel: label, countLabel, countValue, priceLabel, amount, showTime, place: '保俶路12号' })
+  })
+
+  it('has no header line without a customer; the other lists keep theirs', () => {
+    expect(cardLayout(order({ user: null }), 'tongji', TYPES).head).toBe(false)
+    expect(cardLayout(order({ user: null }), 'daijiedan', TYPES).head).toBe(true)
+  })
+
+  it('shows the distance as it came', () => {
+    expect(cardLayout(order({ distance: null, user: { id: 1 } }), 'tongji', TYPES).distance).toBe('')
+  })
+})

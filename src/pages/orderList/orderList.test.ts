@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { SEED_ORDERS } from '../../../server/seed/constants'
+import { reply } from '../../../server/envelope'
+import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
+import { appVisibility, navigateBack } from '@/platform/router'
+import { createStandIn } from '../../../server/app'
+
+const { served, cancelled } = SEED_ORDERS
+const PAGE = '/pages/orderList/orderList'
+const AT = { latitude: 30.2741, longitude: 120.1551 }
+
+let t: Mounted
+afterEach(() => t?.unmount())
+
+async function open(opts: MountOptions = {}): Promise<Mounted> {
+  t = await mountApp({ url: PAGE, signedIn: 'gold', ...opts, storage: { ...AT, ...opts.storage } })
+  return t
+}
+
+const counts = () => [t.page().find('[data-testid="done-count"]').text(), t.page().find('[data-testid="cancelled-count"]').text()]
+const cards = () => t.page().findAll('.order-card').map((c) => c.attributes('data-order'))
+const tab = async (label: string) => {
+  await t.page().findAll('[role="tab"]').find((b) => b.text() === label)!.trigger('click')
+  await t.settle()
+}
+const selectedTab = () => t.page().find('[role="tab"].selected').text()
+const lists = () => t.sent('/cook/get_order_list')
+
+describe('order statistics', () => {
+  it('loads both stages at once with the stored position, counts them and lists the completed ones', async () => {
+    await open()
+    expect(lists().map((r) => r.query)).toEqual([
+      { longitude: String(AT.longitude), latitude: String(AT.latitude), order_status: '5' },
+      { longitude: String(AT.longitude), latitude: String(AT.latitude), order_status: '6' },
+    ])
+    expect(counts()).toEqual(['3单完成订单', '1单取消订单'])
+    expect(t.page().find('[data-testid="note"]').text()).toBe('*收入相关信息可能往“我的账户”查看')
+    expect(t.page().text()).toContain('订单明细')
+    expect(selectedTab()).toBe('已完成')
+    expect(cards().sort()).toEqual(Object.values(served).sort())
+  })
+
+  it('switches tabs from what it holds, without asking again', async () => {
+    await open()
+    await tab('已取消')
+    expect(selectedTab()).toBe('已取消')
+    expect(cards()).toEqual([cancelled.singleDish])
+    await tab('已取消')
+    await tab('已完成')
+    expect(cards()).toHaveLength(3)
+    expect(lists()).toHaveLength(2)
+  })
+
+  it('a chef without such orders sees 0 and "暂无订单" under either tab', async () => {
+    await open({ signedIn: 'uncertified' })
+    expect(counts()).toEqual(['0单完成订单', '0单取消订单'])
+    expect(t.page().find('[data-testid="empty"]').text()).toBe('暂无订单')
+    await tab('已取消')
+    expect(t.page().find('[data-testid="empty"]').text()).toBe('暂无订单')
+  })
+
+  it('"查看详情" opens the detail page with the stored number; back again, both lists reload and the cancelled tab stays', async () => {
+    await open()
+    await tab('已取消')
+    await t.page().find('.order-card button').trigger('click')
+    await t.settle()
+    expect(t.route()).toBe('pages/index/home/daiJieDan/daiJieDan')
+    expect(t.stack().at(-1)).toBe('pages/index/home/daiJieDan/daiJieDan')
+    expect(t.storage('order_no')).toBe(cancelled.singleDish)
+    await navigateBack()
+    await t.settle()
+    expect(lists().map((r) => r.query.order_status)).toEqual(['5', '6', '5', '6'])
+    expect(selectedTab()).toBe('已取消')
+    expect(cards()).toEqual([cancelled.singleDish])
+  })
+
+  it('draws a card without customer with no header line', async () => {
+    const standIn = createStandIn({ smsCode: '246810', log: () => {} })
+    standIn.state.orders.find((x) => x.order_no === served.withImages)!.user = null
+    await open({ standIn })
+    const card = t.page().find(`[data-order="${served.withImages}"]`)
+    expect(card.find('.head').exists()).toBe(false)
+    expect(card.text()).not.toContain('距离您')
+    expect(t.page().find(`[data-order="${served.refundRequested}"] .head`).text()).toContain('企业套餐')
+  })
+})
+
+describe('order statistics: failures', () => {
+  it('without a stored position sends empty coordinates; the refusal (-5) empties the lists and is not asked again', async () => {
+    await open({ storage: { latitude: '', longitude: '' } })
+    expect(lists().map((r) => [r.query.latitude, r.query.longitude])).toEqual([
+      ['', ''],
+      ['', ''],
+    ])
+    expect(t.ui.toasts.map((x) => x.duration)).toEqual([2000, 2000])
+    expect(counts()).toEqual(['0单完成订单', '0单取消订单'])
+    await t.settle()
+    expect(lists()).toHaveLength(2)
+  })
+
+  it('a refusal takes its own data when that is a list, and an empty list otherwise', async () => {
+    await open()
+    t.standIn.override('GET', '/cook/get_order_list', (c) =>
+      c.req.query('order_status') === '5'
+        ? reply(c, 7, '稍后再试', [{ order_no: 'X1', order_type: 1, order_status: 5, real_price: '1' }])
+        : reply(c, 7, '稍后再试', { data: [] }),
+    )
+    await reshow()
+    expect(counts()).toEqual(['1单完成订单', '0单取消订单'])
+    expect(cards()).toEqual(['X1'])
+  })
+
+  it('a transport failure keeps the lists and counts as they were', async () => {
+    await open()
+    t.standIn.override('GET', '/cook/get_order_list', { raw: '' })
+    await reshow()
+    expect(lists()).toHaveLength(4)
+    expect(counts()).toEqual(['3单完成订单', '1单取消订单'])
+    expect(cards()).toHaveLength(3)
+  })
+
+  it('answers arriving out of order each fill their own list', async () => {
+    await open()
+    t.standIn.override('GET', '/cook/get_order_list', async (c) => {
+      const stage = c.req.query('order_status')
+      if (stage === '5') await new Promise((r) => setTimeout(r, 30))
+      return reply(c, 0, '成功', { data: stage === '5' ? [{ order_no: 'A5', order_type: 1, order_status: 5 }] : [] })
+    })
+    await reshow()
+    await new Promise((r) => setTimeout(r, 40))
+    await t.settle()
+    expect(counts()).toEqual(['1单完成订单', '0单取消订单'])
+    expect(cards()).toEqual(['A5'])
+  })
+})
+
+/** The app goes to the back and comes to the front again: the page is shown anew. */
+async function reshow(): Promise<void> {
+  await appVisibility(false)
+  await appVisibility(true)
+  await t.settle()
+}
