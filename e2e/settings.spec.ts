@@ -1,0 +1,102 @@
+import type { Locator, Page } from '@playwright/test'
+import { SEED_CHEFS } from '../server/seed/constants'
+import { expect, shot, test, type StandInHooks } from './fixtures'
+
+/** Signs a seeded chef in through the stand-in; the position notice counts as agreed. */
+async function signIn(page: Page, standIn: StandInHooks, baseURL: string, chefId: number): Promise<string> {
+  const token = await standIn.session(chefId)
+  const me = await (await fetch(`${baseURL}/cook/me`, { headers: { Authorization: token, ApiToken: token } })).json()
+  await page.addInitScript(
+    ({ token, account }) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('app:token', JSON.stringify(token))
+      localStorage.setItem('app:myUserInfo', JSON.stringify(account))
+      localStorage.setItem('app:loc', 'true')
+      localStorage.setItem('sys:privacy-consent', '1')
+    },
+    { token, account: (me as { data: unknown }).data },
+  )
+  return token
+}
+
+async function settled(target: Locator): Promise<void> {
+  await target.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+}
+
+const settingsPage = (page: Page) => page.locator('[data-page="pages/index/home/jiedanshezhi/jiedanshezhi"]')
+
+test('receiving settings from the home tab: cap, radius, resident area, out-of-town rows, save', async ({ page, standIn, baseURL }) => {
+  const token = await signIn(page, standIn, baseURL!, SEED_CHEFS.certified.id)
+  await page.goto('/#/pages/index/home/home')
+  await page.getByTestId('open-settings').click()
+  const s = settingsPage(page)
+  await expect(s.getByTestId('area')).toContainText('杭州市西湖区北山街道')
+  await expect(s.getByTestId('radius')).toContainText('10km内')
+  await page.waitForLoadState('networkidle')
+  // the home tab's first inbox load went out before the position was known: its message fades
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
+  await shot(page, 'settings-loaded')
+
+  // 带炊具 on; 99 is capped to the gold level's 30
+  await s.getByTestId('switch-is_cooking_utensils').click()
+  const utensils = s.getByTestId('price-chuiju').locator('input')
+  await expect(utensils).toHaveAttribute('placeholder', '(封顶30元)')
+  await utensils.fill('99')
+  await expect(utensils).toHaveValue('30')
+
+  // the radius picker
+  await s.getByTestId('radius').click()
+  const picker = page.locator('.van-picker')
+  await picker.getByText('20km', { exact: true }).click()
+  await settled(picker)
+  await shot(page, 'settings-radius-picker')
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(s.getByTestId('radius')).toContainText('20km内')
+
+  // the resident area through the sandbox place chooser
+  await s.getByTestId('area').click()
+  await page.getByText('沙箱 · 选用当前位置').click()
+  await expect(s.getByTestId('area')).toContainText('当前位置')
+
+  // out-of-town orders: a gold chef may switch them on; the rows page edits the rules
+  await s.getByTestId('switch-is_nonlocal').click()
+  await s.getByTestId('open-rows').click()
+  const rows = page.locator('[data-page="orderPages/orderSet/orderSet"]')
+  await expect(rows.getByTestId('rule')).toHaveCount(1)
+  await rows.getByTestId('add-rule').click()
+  await rows.getByTestId('rule').nth(1).locator('input').fill('7')
+  await shot(page, 'settings-rows')
+  await rows.getByTestId('confirm-rules').click()
+
+  await s.scrollIntoViewIfNeeded()
+  await shot(page, 'settings-edited')
+  await s.getByTestId('save').click()
+  await expect(page.locator('.van-toast')).toContainText('设置成功')
+  await expect(page.locator('[data-page="pages/index/home/home"]')).toBeVisible({ timeout: 4000 })
+
+  const saved = await (await fetch(`${baseURL}/cook/get_receiving_order`, { headers: { Authorization: token, ApiToken: token } })).json()
+  expect(saved.data).toMatchObject({
+    distance: 20,
+    is_cooking_utensils: 1,
+    cooking_utensils: '30',
+    is_nonlocal: 1,
+    address: '当前位置',
+    district: '拱墅区',
+    nonlocals: [{ id: 1, receiving_city: '上海、苏州', receiving_price: '8' }, { receiving_city: '请选择', receiving_price: '7' }],
+  })
+})
+
+test('below gold the banquet switch stays off and offers certification', async ({ page, standIn, baseURL }) => {
+  await signIn(page, standIn, baseURL!, SEED_CHEFS.uncertified.id)
+  await page.goto('/#/pages/index/home/jiedanshezhi/jiedanshezhi')
+  const s = settingsPage(page)
+  await s.getByTestId('switch-is_banquet').click()
+  const dialog = page.locator('.van-dialog').filter({ hasText: '认证提醒' })
+  await expect(dialog).toBeVisible()
+  await settled(dialog)
+  await shot(page, 'settings-level-gate')
+  await expect(s.getByTestId('switch-is_banquet')).not.toHaveClass(/van-switch--on/)
+  await dialog.getByRole('button', { name: '前往认证' }).click()
+  await expect(page).toHaveURL(/CookSettling/)
+})
