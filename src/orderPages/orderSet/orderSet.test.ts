@@ -15,7 +15,7 @@ const CHOOSER = 'pages/Positioning/Positioning'
 let t: Mounted
 afterEach(() => t?.unmount())
 
-type El = DOMWrapper<Element>
+type El = ReturnType<DOMWrapper<Element>['get']>
 const tap = async (el: El) => {
   await el.trigger('click')
   await t.settle()

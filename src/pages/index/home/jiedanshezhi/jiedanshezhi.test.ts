@@ -4,7 +4,7 @@ import { createStandIn } from '../../../../../server/app'
 import { SEED_CHEFS } from '../../../../../server/seed/constants'
 import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
 import { fakePlaceChooser } from '@/testing/fakes'
-import { navigateTo } from '@/platform/router'
+import { currentPage, navigateTo, urlOf } from '@/platform/router'
 import { GATE_TEXT, GATE_TITLE, capPrice, initialState, saveBody, saveProblem, type SettingsState } from './jiedanshezhi'
 
 const PAGE = '/pages/index/home/jiedanshezhi/jiedanshezhi'
@@ -31,7 +31,7 @@ async function open(opts: MountOptions & { level?: number | null; overHome?: boo
   return t
 }
 
-type El = DOMWrapper<Element>
+type El = ReturnType<DOMWrapper<Element>['get']>
 const q = (id: string): El => t.page().get(`[data-testid="${id}"]`)
 const has = (id: string) => t.page().find(`[data-testid="${id}"]`).exists()
 const tap = async (el: El) => {
@@ -96,12 +96,12 @@ describe('level gate', () => {
   })
 
   it.each([
-    [2, 'orderPages/cook/cook', { type: 'edit' }],
-    [0, 'orderPages/cook/CookSettling/CookSettling', {}],
-  ])('"前往认证" follows the entry rule (cook_identity %s)', async (cookIdentity, route) => {
+    [2, 'orderPages/cook/cook?type=edit'],
+    [0, 'orderPages/cook/CookSettling/CookSettling'],
+  ])('"前往认证" follows the entry rule (cook_identity %s)', async (cookIdentity, url) => {
     await open({ level: 2, storage: { myUserInfo: { id: 1, cook_identity: cookIdentity } } })
     await tap(q('switch-is_nonlocal'))
-    expect(t.route()).toBe(route)
+    expect(urlOf(currentPage()!)).toBe(url)
   })
 
   it('at level 3 both switches stay on, the rows entry shows, and turning off asks nothing', async () => {
