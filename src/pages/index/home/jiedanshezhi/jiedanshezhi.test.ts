@@ -179,6 +179,11 @@ describe('saving', () => {
     expect(body).toMatchObject({
       distance: '10km',
       is_super_distane: 1,
+      super_distance_fee: '2',
+      banquet_seasoning: '30',
+      banquet_expedited_fee: '0',
+      expedited_fee: '0',
+      is_seasoning: 1,
       is_with_cutlery: 2,
       // a price kept while its switch is off is sent all the same
       with_cutlery: '15',

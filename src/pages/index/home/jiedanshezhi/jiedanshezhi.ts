@@ -124,40 +124,37 @@ export const BANQUET_PRICES = [
   { price: 'tiaoliaos', field: 'banquet_seasoning', missing: '宴会带调料价格不能为空' },
 ] as const
 
+type Switch = 'is_chao' | 'is_nonlocal' | 'is_banquet' | (typeof SERVICES)[number]['on']
+type PriceField = CappedPrice | (typeof BANQUET_PRICES)[number]['price']
+
+/** Each switch of the page and the record's flag it holds. */
+const FLAGS: readonly [Switch, keyof ReceivingSettings][] = [
+  ['is_chao', 'is_super_distane'],
+  ['is_nonlocal', 'is_nonlocal'],
+  ['is_banquet', 'is_banquet'],
+  ...SERVICES.map((svc) => [svc.on, svc.on] as [Switch, keyof ReceivingSettings]),
+]
+
+/** Each price of the page and the record's field it holds. */
+const PRICES: readonly [PriceField, keyof ReceivingSettings][] = [
+  ['chaoPrice', 'super_distance_fee'],
+  ...SERVICES.map((svc) => [svc.price, svc.cap] as [PriceField, keyof ReceivingSettings]),
+  ...BANQUET_PRICES.map((b) => [b.price, b.field] as [PriceField, keyof ReceivingSettings]),
+]
+
 /** The page's fields taken from a loaded record, each one by itself. */
 export function fromRecord(r: ReceivingSettings): Partial<SettingsState> {
   const s: Partial<SettingsState> = {}
-  if (present(r.province)) s.province = r.province
-  if (present(r.city)) s.city = r.city
-  if (present(r.district)) s.district = r.district
-  if (present(r.longitude)) s.longitude = r.longitude
-  if (present(r.latitude)) s.latitude = r.latitude
+  for (const f of ['province', 'city', 'district'] as const) if (present(r[f])) s[f] = r[f]
+  for (const f of ['longitude', 'latitude'] as const) if (present(r[f])) s[f] = r[f]
   if (present(r.address)) {
     s.add = String(r.address)
     s.hasAddress = true
   }
-  s.is_wash_dishes = isOn(r.is_wash_dishes)
-  s.xiwan = price(r.wash_dishes)
-  s.is_with_cutlery = isOn(r.is_with_cutlery)
-  s.canju = price(r.with_cutlery)
-  s.is_buy_vegetables = isOn(r.is_buy_vegetables)
-  s.maicai = price(r.buy_vegetables)
-  s.is_cooking_utensils = isOn(r.is_cooking_utensils)
-  s.chuiju = price(r.cooking_utensils)
-  s.is_seasoning = isOn(r.is_seasoning)
-  s.tiaoliao = price(r.seasoning)
+  for (const [field, key] of FLAGS) s[field] = isOn(r[key])
+  for (const [field, key] of PRICES) s[field] = price(r[key])
   if (present(r.expedited_fee)) s.jiaji = price(r.expedited_fee)
-  s.is_banquet = isOn(r.is_banquet)
-  s.xiwans = price(r.banquet_wash_dishes)
-  s.canjus = price(r.banquet_with_cutlery)
-  s.maicais = price(r.banquet_buy_vegetables)
-  s.jiajis = price(r.banquet_expedited_fee)
-  s.chuijus = price(r.banquet_cooking_utensils)
-  s.tiaoliaos = price(r.banquet_seasoning)
-  s.is_nonlocal = isOn(r.is_nonlocal)
   s.nonlocals = Array.isArray(r.nonlocals) ? r.nonlocals : []
-  s.is_chao = isOn(r.is_super_distane)
-  s.chaoPrice = price(r.super_distance_fee)
   s.kmValue = present(r.distance) && r.distance !== '' ? `${r.distance}km` : ''
   return s
 }
