@@ -101,6 +101,12 @@ test('the search finds by initials and by name and a pick empties the box', asyn
   await chooser(page).getByText('取消').click()
   await expect(box).toHaveValue('')
   await expect(main(page)).toBeVisible()
+
+  await box.fill('bj')
+  await expect(results).toHaveText(['北京', '毕节', '宝鸡'])
+  await chooser(page).locator('.van-field__clear').tap()
+  await expect(box).toHaveValue('')
+  await expect(main(page)).toBeVisible()
 })
 
 test('with the position refused the row reads 定位失败', async ({ page, context }) => {
