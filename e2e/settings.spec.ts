@@ -48,7 +48,9 @@ test('receiving settings from the home tab: cap, radius, resident area, out-of-t
   // the radius picker
   await s.getByTestId('radius').click()
   const picker = page.locator('.van-picker')
-  await picker.getByText('20km', { exact: true }).click()
+  // a tap on an option (a dispatched click: scrolling it into view would shift the clipped column)
+  await picker.getByText('20km', { exact: true }).dispatchEvent('click')
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('20km')
   await settled(picker)
   await shot(page, 'settings-radius-picker')
   await picker.getByRole('button', { name: '确认' }).click()
