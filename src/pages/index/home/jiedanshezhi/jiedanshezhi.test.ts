@@ -113,6 +113,12 @@ describe('level gate', () => {
     await tap(q('switch-is_banquet'))
     expect(isSwitchOn('is_banquet')).toBe(true)
     expect(t.ui.modals).toHaveLength(0)
+    // off again: the rows entry goes, the rules stay in the record
+    await tap(q('switch-is_nonlocal'))
+    expect(has('open-rows')).toBe(false)
+    await tap(q('save'))
+    expect(lastSaved()).toMatchObject({ is_nonlocal: 2, nonlocals: [{ id: 1, receiving_city: '上海、苏州', receiving_price: '8' }] })
+    expect(t.ui.modals).toHaveLength(0)
   })
 
   it('a loaded switch stays on whatever the level, and turning it off is never questioned', async () => {
@@ -225,7 +231,9 @@ describe('saving', () => {
     expect(q('radius').text()).toContain('8km内')
     expect(saveBody({ ...initialState(), kmValue: '8km' }).distance).toBe('8km')
     await tap(q('radius'))
-    await tap(t.page().get('.van-picker__confirm'))
+    // the picker is drawn over the whole screen, outside the page
+    document.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
+    await t.settle()
     expect(q('radius').text()).toContain('3km内')
     await tap(q('save'))
     expect(lastSaved().distance).toBe('3km')
