@@ -68,6 +68,14 @@ test('receiving settings from the home tab: cap, radius, resident area, out-of-t
   await expect(rows.getByTestId('rule')).toHaveCount(1)
   await rows.getByTestId('add-rule').click()
   await rows.getByTestId('rule').nth(1).locator('input').fill('7')
+  // the new row's cities on the city chooser: 北京 from the search, then back
+  await rows.getByTestId('rule-cities').nth(1).click()
+  const chooser = page.locator('[data-page="pages/Positioning/Positioning"]')
+  await chooser.getByPlaceholder('找城市/区县').fill('bj')
+  await chooser.getByTestId('results').getByRole('button', { name: '北京', exact: true }).click()
+  await expect(chooser.getByTestId('chosen')).toHaveText(['北京'])
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(rows.getByTestId('rule-cities').nth(1)).toContainText('北京')
   await shot(page, 'settings-rows')
   await rows.getByTestId('confirm-rules').click()
 
@@ -85,7 +93,7 @@ test('receiving settings from the home tab: cap, radius, resident area, out-of-t
     is_nonlocal: 1,
     address: '当前位置',
     district: '拱墅区',
-    nonlocals: [{ id: 1, receiving_city: '上海、苏州', receiving_price: '8' }, { receiving_city: '请选择', receiving_price: '7' }],
+    nonlocals: [{ id: 1, receiving_city: '上海、苏州', receiving_price: '8' }, { receiving_city: '北京', receiving_price: '7' }],
   })
 })
 
