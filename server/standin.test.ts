@@ -6,31 +6,14 @@ import { createStandIn } from './app'
 import { signIn } from './auth'
 import { distanceKm } from './geo'
 import { SEED_CHEFS, SEED_POSITION } from './seed/constants'
+import { clientOf } from './testing'
 
 const standIn = createStandIn({ log: () => {}, testHooks: true })
 afterEach(() => standIn.reset())
 
 const ORIGIN = 'http://standin.local'
 
-async function call<T = unknown>(
-  path: string,
-  init: { method?: string; token?: string; body?: unknown } = {},
-): Promise<{ status: number; reply: ApiReply<T> }> {
-  const headers: Record<string, string> = {}
-  if (init.token !== undefined) {
-    headers.Authorization = init.token
-    headers.ApiToken = init.token
-  }
-  if (init.body !== undefined) headers['content-type'] = 'application/json;charset=utf-8'
-  const res = await standIn.fetch(
-    new Request(ORIGIN + path, {
-      method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-      headers,
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    }),
-  )
-  return { status: res.status, reply: (await res.json()) as ApiReply<T> }
-}
+const { request: call } = clientOf(standIn)
 
 describe('envelope and session check', () => {
   it('answers the envelope with HTTP 200, and 404 with code 404 for an unknown path', async () => {

@@ -1,37 +1,33 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import type { ApiReply } from '@/types/api'
 import { createStandIn } from '../app'
 import { SEED_CHEFS } from '../seed/constants'
 import { ACCOUNT_MSG } from './account'
 import { MSG } from './auth'
+import { clientOf } from '../testing'
 
 const standIn = createStandIn({ log: () => {}, smsCode: '246810' })
 afterEach(() => standIn.reset())
 
 const NEW_MOBILE = '13912345678'
 
-async function call<T = unknown>(method: 'GET' | 'POST', path: string, token: string, body?: unknown): Promise<ApiReply<T>> {
-  const headers: Record<string, string> = { 'content-type': 'application/json;charset=utf-8', Authorization: token, ApiToken: token }
-  const res = await standIn.fetch(new Request(`http://standin.local${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) }))
-  return (await res.json()) as ApiReply<T>
-}
+const { call } = clientOf(standIn)
 
 const gold = () => standIn.sessionFor(SEED_CHEFS.certified.mobile).token
-const sendCode = async (mobile: string) => (await call<{ key: string }>('POST', '/api/send_sms', '', { mobile })).data.key
-const mobileOf = async (token: string) => (await call<{ mobile: string }>('GET', '/cook/me', token)).data.mobile
+const sendCode = async (mobile: string) => (await call<{ key: string }>('/api/send_sms', '', { mobile })).data.key
+const mobileOf = async (token: string) => (await call<{ mobile: string }>('/cook/me', token)).data.mobile
 
 describe('POST /cook/edit_mobile', () => {
   it('changes the chef mobile with a code sent to the new number, once; the old number no longer signs in', async () => {
     const token = gold()
     const key = await sendCode(NEW_MOBILE)
-    expect((await call('POST', '/cook/edit_mobile', token, { mobile: NEW_MOBILE, code: '246810', key })).meta).toEqual({ errCode: 0, msg: ACCOUNT_MSG.mobileChanged })
+    expect((await call('/cook/edit_mobile', token, { mobile: NEW_MOBILE, code: '246810', key })).meta).toEqual({ errCode: 0, msg: ACCOUNT_MSG.mobileChanged })
     expect(await mobileOf(token)).toBe(NEW_MOBILE)
     // the ticket is spent
-    const again = await call('POST', '/cook/edit_mobile', standIn.sessionFor(SEED_CHEFS.uncertified.mobile).token, { mobile: '13912345679', code: '246810', key })
+    const again = await call('/cook/edit_mobile', standIn.sessionFor(SEED_CHEFS.uncertified.mobile).token, { mobile: '13912345679', code: '246810', key })
     expect(again.meta.msg).toBe(MSG.codeMissing)
     const oldKey = await sendCode(SEED_CHEFS.certified.mobile)
-    expect((await call('POST', '/cook/sms_login', '', { mobile: SEED_CHEFS.certified.mobile, code: '246810', key: oldKey })).meta.msg).toBe(MSG.notRegistered)
+    expect((await call('/cook/sms_login', '', { mobile: SEED_CHEFS.certified.mobile, code: '246810', key: oldKey })).meta.msg).toBe(MSG.notRegistered)
   })
 
   it.each([
@@ -44,7 +40,7 @@ describe('POST /cook/edit_mobile', () => {
   ])('refuses %s and keeps the mobile', async (_what, body, msg) => {
     const token = gold()
     const key = await sendCode(/^1[3-9]\d{9}$/.test(body.mobile) ? body.mobile : NEW_MOBILE)
-    expect((await call('POST', '/cook/edit_mobile', token, { ...body, key })).meta).toEqual({ errCode: 7, msg })
+    expect((await call('/cook/edit_mobile', token, { ...body, key })).meta).toEqual({ errCode: 7, msg })
     expect(await mobileOf(token)).toBe(SEED_CHEFS.certified.mobile)
   })
 
@@ -52,12 +48,12 @@ describe('POST /cook/edit_mobile', () => {
     const token = gold()
     const key = await sendCode('13912345679')
     for (const k of [key, '']) {
-      expect((await call('POST', '/cook/edit_mobile', token, { mobile: NEW_MOBILE, code: '246810', key: k })).meta.msg).toBe(MSG.codeMissing)
+      expect((await call('/cook/edit_mobile', token, { mobile: NEW_MOBILE, code: '246810', key: k })).meta.msg).toBe(MSG.codeMissing)
     }
   })
 
   it('needs a session', async () => {
     const key = await sendCode(NEW_MOBILE)
-    expect((await call('POST', '/cook/edit_mobile', '', { mobile: NEW_MOBILE, code: '246810', key })).meta.errCode).toBe(10009)
+    expect((await call('/cook/edit_mobile', '', { mobile: NEW_MOBILE, code: '246810', key })).meta.errCode).toBe(10009)
   })
 })

@@ -5,6 +5,7 @@ import type { SignInReply } from '@/types/auth'
 import { createStandIn } from '../app'
 import { SEED_CHEFS, SEED_PASSWORD } from '../seed/constants'
 import { SMS_TTL_MS } from './auth'
+import { clientOf } from '../testing'
 
 const lines: string[] = []
 const standIn = createStandIn({ log: (l) => lines.push(l), smsCode: undefined })
@@ -18,12 +19,8 @@ afterEach(() => {
 const GOLD = SEED_CHEFS.certified.mobile
 const NEW_MOBILE = '13912345678'
 
-async function post<T = SignInReply | null>(path: string, body: unknown, token?: string): Promise<ApiReply<T>> {
-  const headers: Record<string, string> = { 'content-type': 'application/json;charset=utf-8' }
-  if (token) headers.Authorization = headers.ApiToken = token
-  const res = await standIn.fetch(new Request(`http://standin.local${path}`, { method: 'POST', headers, body: JSON.stringify(body) }))
-  return (await res.json()) as ApiReply<T>
-}
+const { call } = clientOf(standIn)
+const post = <T = SignInReply | null>(path: string, body: unknown, token?: string) => call<T>(path, token, body)
 
 /** Asks for a code and reads it from the stand-in's console, as a tester would. */
 async function sendCode(mobile: string): Promise<{ key: string; code: string }> {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import gcoord from 'gcoord'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { ApiReply } from '@/types/api'
 import type { SpreadTail } from '@/types/advert'
 import type { PlaceLookup } from '@/types/geo'
 import type { LawText } from '@/types/law'
@@ -9,14 +8,12 @@ import { findRoute } from '@/pages'
 import { createStandIn } from '../app'
 import { SEED_POSITION } from '../seed/constants'
 import { SEED_PLACES } from '../seed/places'
+import { clientOf } from '../testing'
 
 const standIn = createStandIn({ log: () => {} })
 afterEach(() => standIn.reset())
 
-async function get<T>(path: string): Promise<ApiReply<T>> {
-  const res = await standIn.fetch(new Request('http://standin.local' + path))
-  return (await res.json()) as ApiReply<T>
-}
+const { call: get } = clientOf(standIn)
 
 describe('GET /api/get_spread_tails', () => {
   it.each(['/api/get_spread_tails?port=2', '/api/get_spread_tails'])('%s answers a picture that links to a registered page', async (path) => {

@@ -6,23 +6,19 @@ import { createStandIn } from '../app'
 import { signIn } from '../auth'
 import { SEED_CHEFS, SEED_ORDERS, SEED_POSITION } from '../seed/constants'
 import { NOT_IN_SERVICE, ORDER_MISSING } from './orderDetail'
+import { clientOf } from '../testing'
 
 const standIn = createStandIn({ log: () => {} })
 afterEach(() => standIn.reset())
 
 const { inbox, awaitingService, inService, served, cancelled } = SEED_ORDERS
 
-async function send<T = unknown>(token: string, path: string, body?: Record<string, unknown>): Promise<ApiReply<T>> {
-  const headers: Record<string, string> = { Authorization: token, ApiToken: token }
-  if (body) headers['content-type'] = 'application/json;charset=utf-8'
-  const init = { method: body ? 'POST' : 'GET', headers, body: body ? JSON.stringify(body) : undefined }
-  return (await (await standIn.fetch(new Request('http://standin.local' + path, init))).json()) as ApiReply<T>
-}
+const { call } = clientOf(standIn)
 
 const li = () => signIn(standIn.state, SEED_CHEFS.certified.id)
 const wang = () => signIn(standIn.state, SEED_CHEFS.uncertified.id)
 const info = (token: string, orderNo: string, at: { latitude?: number | string; longitude?: number | string } = {}) =>
-  send<Order>(token, `/cook/get_order_info?${new URLSearchParams({ order_no: orderNo, latitude: String(at.latitude ?? ''), longitude: String(at.longitude ?? '') })}`)
+  call<Order>(`/cook/get_order_info?${new URLSearchParams({ order_no: orderNo, latitude: String(at.latitude ?? ''), longitude: String(at.longitude ?? '') })}`, token)
 const order = (no: string) => standIn.state.orders.find((o) => o.order_no === no)!
 
 async function upload(name = 'sound.webm'): Promise<string> {
@@ -63,7 +59,7 @@ describe('GET /cook/get_order_info', () => {
 
   it('refuses an unknown order or one without number', async () => {
     expect((await info(li(), 'GL-NOPE')).meta).toEqual({ errCode: 7, msg: ORDER_MISSING })
-    expect((await send(li(), '/cook/get_order_info')).meta.errCode).toBe(7)
+    expect((await call('/cook/get_order_info', li())).meta.errCode).toBe(7)
   })
 
   it('hands out a copy: changing the answer leaves the order alone', async () => {
@@ -78,47 +74,47 @@ describe('POST /cook/block', () => {
     [1, 1],
     ['0', 0],
   ])('sets block_status from %j', async (sent, stored) => {
-    expect((await send(li(), '/cook/block', { order_no: served.withImages, block_status: sent })).meta.errCode).toBe(0)
+    expect((await call('/cook/block', li(), { order_no: served.withImages, block_status: sent })).meta.errCode).toBe(0)
     expect(order(served.withImages).block_status).toBe(stored)
   })
 
   it("refuses another chef's order and a status other than 0 or 1", async () => {
-    expect((await send(wang(), '/cook/block', { order_no: served.withImages, block_status: 1 })).meta.msg).toBe(ORDER_MISSING)
-    expect((await send(li(), '/cook/block', { order_no: served.withImages, block_status: 3 })).meta.errCode).toBe(7)
+    expect((await call('/cook/block', wang(), { order_no: served.withImages, block_status: 1 })).meta.msg).toBe(ORDER_MISSING)
+    expect((await call('/cook/block', li(), { order_no: served.withImages, block_status: 3 })).meta.errCode).toBe(7)
     expect(order(served.withImages).block_status).toBe(0)
   })
 })
 
 describe('POST /cook/end_service', () => {
   it('moves an order in service to served', async () => {
-    const reply = await send(li(), '/cook/end_service', { order_no: inService.singleDish })
+    const reply = await call('/cook/end_service', li(), { order_no: inService.singleDish })
     expect(reply.meta).toEqual({ errCode: 0, msg: '服务已结束' })
     expect(Number(order(inService.singleDish).order_status)).toBe(5)
   })
 
   it.each([awaitingService.ordinary, served.withImages, inbox.ordinary])('refuses %s, which is not in service', async (no) => {
     const before = order(no).order_status
-    expect((await send(li(), '/cook/end_service', { order_no: no })).meta.errCode).toBe(7)
+    expect((await call('/cook/end_service', li(), { order_no: no })).meta.errCode).toBe(7)
     expect(order(no).order_status).toBe(before)
   })
 })
 
 describe('recording of a service', () => {
   it('notes the recording of an order in service, and refuses other orders', async () => {
-    expect((await send(li(), '/cook/up_recording_status', { order_no: inService.singleDish })).meta.errCode).toBe(0)
+    expect((await call('/cook/up_recording_status', li(), { order_no: inService.singleDish })).meta.errCode).toBe(0)
     expect(order(inService.singleDish).cook_start_recording).toBe(2)
-    expect((await send(li(), '/cook/up_recording_status', { order_no: awaitingService.ordinary })).meta.msg).toBe(NOT_IN_SERVICE)
-    expect((await send(wang(), '/cook/up_recording_status', { order_no: inService.singleDish })).meta.msg).toBe(ORDER_MISSING)
+    expect((await call('/cook/up_recording_status', li(), { order_no: awaitingService.ordinary })).meta.msg).toBe(NOT_IN_SERVICE)
+    expect((await call('/cook/up_recording_status', wang(), { order_no: inService.singleDish })).meta.msg).toBe(ORDER_MISSING)
   })
 
   it('attaches uploaded recordings to the order in order, and refuses a file it does not hold', async () => {
     const first = await upload()
     const second = await upload()
     for (const url of [first, second]) {
-      expect((await send(li(), '/cook/upload_recording', { order_no: inService.singleDish, recording: url })).meta).toEqual({ errCode: 0, msg: '上传成功' })
+      expect((await call('/cook/upload_recording', li(), { order_no: inService.singleDish, recording: url })).meta).toEqual({ errCode: 0, msg: '上传成功' })
     }
     expect(order(inService.singleDish).recordings).toEqual([first, second])
-    const refused = await send(li(), '/cook/upload_recording', { order_no: inService.singleDish, recording: 'http://elsewhere/x.webm' })
+    const refused = await call('/cook/upload_recording', li(), { order_no: inService.singleDish, recording: 'http://elsewhere/x.webm' })
     expect(refused.meta.errCode).toBe(7)
     expect((await info(li(), inService.singleDish)).data.recordings).toEqual([first, second])
   })

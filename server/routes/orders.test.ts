@@ -8,6 +8,7 @@ import { signIn } from '../auth'
 import { distanceKm } from '../geo'
 import { SEED_CHEFS, SEED_ORDERS, SEED_POSITION } from '../seed/constants'
 import { BANQUET_MSG, NO_POSITION } from './orders'
+import { clientOf } from '../testing'
 
 const standIn = createStandIn({ log: () => {} })
 afterEach(() => standIn.reset())
@@ -15,14 +16,7 @@ afterEach(() => standIn.reset())
 const { inbox } = SEED_ORDERS
 const here = { latitude: SEED_POSITION.latitude, longitude: SEED_POSITION.longitude }
 
-async function call<T = unknown>(path: string, token: string | undefined, body?: Record<string, unknown>): Promise<ApiReply<T>> {
-  const headers: Record<string, string> = token ? { Authorization: token, ApiToken: token } : {}
-  if (body) headers['content-type'] = 'application/json;charset=utf-8'
-  const res = await standIn.fetch(
-    new Request('http://standin.local' + path, { method: body ? 'POST' : 'GET', headers, body: body ? JSON.stringify(body) : undefined }),
-  )
-  return (await res.json()) as ApiReply<T>
-}
+const { call } = clientOf(standIn)
 
 const gold = () => signIn(standIn.state, SEED_CHEFS.certified.id)
 const uncertified = () => signIn(standIn.state, SEED_CHEFS.uncertified.id)

@@ -1,23 +1,16 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import type { ApiReply } from '@/types/api'
 import type { ReceivingSettings } from '@/types/settings'
 import { createStandIn } from '../app'
 import { signIn } from '../auth'
 import { SEED_CHEFS } from '../seed/constants'
 import { radiusKm } from './settings'
+import { clientOf } from '../testing'
 
 const standIn = createStandIn({ log: () => {} })
 afterEach(() => standIn.reset())
 
-async function call<T = unknown>(path: string, token: string | undefined, body?: Record<string, unknown>): Promise<ApiReply<T>> {
-  const headers: Record<string, string> = token ? { Authorization: token, ApiToken: token } : {}
-  if (body) headers['content-type'] = 'application/json;charset=utf-8'
-  const res = await standIn.fetch(
-    new Request('http://standin.local' + path, { method: body ? 'POST' : 'GET', headers, body: body ? JSON.stringify(body) : undefined }),
-  )
-  return (await res.json()) as ApiReply<T>
-}
+const { call } = clientOf(standIn)
 
 const gold = () => signIn(standIn.state, SEED_CHEFS.certified.id)
 const read = async (token: string) => (await call<ReceivingSettings>('/cook/get_receiving_order', token)).data

@@ -1,33 +1,29 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import type { ApiReply, Paged } from '@/types/api'
+import type { Paged } from '@/types/api'
 import type { Order } from '@/types/order'
 import { createStandIn } from '../app'
 import { signIn } from '../auth'
 import { SEED_CHEFS, SEED_ORDERS, SEED_POSITION } from '../seed/constants'
 import { ORDER_MISSING } from './orderDetail'
 import { NO_REFUND_REQUEST, REFUND_AGREED, REFUND_REFUSED } from './statistics'
+import { clientOf } from '../testing'
 
 const standIn = createStandIn({ log: () => {} })
 afterEach(() => standIn.reset())
 
 const { served, cancelled } = SEED_ORDERS
 
-async function send<T = unknown>(token: string, path: string, body?: Record<string, unknown>): Promise<ApiReply<T>> {
-  const headers: Record<string, string> = { Authorization: token, ApiToken: token }
-  if (body) headers['content-type'] = 'application/json;charset=utf-8'
-  const init = { method: body ? 'POST' : 'GET', headers, body: body ? JSON.stringify(body) : undefined }
-  return (await (await standIn.fetch(new Request('http://standin.local' + path, init))).json()) as ApiReply<T>
-}
+const { call } = clientOf(standIn)
 
 const li = () => signIn(standIn.state, SEED_CHEFS.certified.id)
 const wang = () => signIn(standIn.state, SEED_CHEFS.uncertified.id)
 const order = (no: string) => standIn.state.orders.find((o) => o.order_no === no)!
-const decide = (token: string, body: Record<string, unknown>) => send(token, '/cook/exec_refund', body)
+const decide = (token: string, body: Record<string, unknown>) => call('/cook/exec_refund', token, body)
 
 describe('the statistics lists (GET /cook/get_order_list, stages 5 and 6)', () => {
   const list = (token: string, order_status: number) =>
-    send<Paged<Order>>(token, `/cook/get_order_list?${new URLSearchParams({ order_status: String(order_status), latitude: String(SEED_POSITION.latitude), longitude: String(SEED_POSITION.longitude) })}`)
+    call<Paged<Order>>(`/cook/get_order_list?${new URLSearchParams({ order_status: String(order_status), latitude: String(SEED_POSITION.latitude), longitude: String(SEED_POSITION.longitude) })}`, token)
 
   it('answers the signed-in chef’s own completed and cancelled orders, none of another chef', async () => {
     const done = await list(li(), 5)

@@ -1,0 +1,46 @@
+/**
+ * Requests to an in-process stand-in for the server's own tests (never imported by the app).
+ *
+ * - `request(path, { method, token, body })` answers the HTTP status and the envelope; a token
+ *   (even an empty one) goes out as `Authorization` and `ApiToken`, a body as JSON, and the method
+ *   is POST with a body and GET without unless given.
+ * - `call(path, token, body)` answers the envelope alone.
+ */
+import type { ApiReply } from '@/types/api'
+import type { StandIn } from './app'
+
+export interface TestRequest {
+  method?: string
+  token?: string
+  body?: unknown
+}
+
+export interface StandInClient {
+  request<T = unknown>(path: string, init?: TestRequest): Promise<{ status: number; reply: ApiReply<T> }>
+  call<T = unknown>(path: string, token?: string, body?: unknown): Promise<ApiReply<T>>
+}
+
+const ORIGIN = 'http://standin.local'
+
+export function clientOf(standIn: StandIn): StandInClient {
+  async function request<T = unknown>(path: string, init: TestRequest = {}): Promise<{ status: number; reply: ApiReply<T> }> {
+    const headers: Record<string, string> = {}
+    if (init.token !== undefined) {
+      headers.Authorization = init.token
+      headers.ApiToken = init.token
+    }
+    if (init.body !== undefined) headers['content-type'] = 'application/json;charset=utf-8'
+    const res = await standIn.fetch(
+      new Request(ORIGIN + path, {
+        method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+        headers,
+        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      }),
+    )
+    return { status: res.status, reply: (await res.json()) as ApiReply<T> }
+  }
+  return {
+    request,
+    call: async <T = unknown>(path: string, token?: string, body?: unknown) => (await request<T>(path, { token, body })).reply,
+  }
+}
