@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, shot, SMS_CODE, test } from './fixtures'
+import { expect, shot, signInAs, SMS_CODE, test } from './fixtures'
 
 const PROFILE = 'pages/my/edit/edit'
 const MODIFY = 'pages/my/edit/ModifyPhone/ModifyPhone'
@@ -11,14 +11,9 @@ const GOLD_MOBILE = '13800000000'
 const pageOf = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`).filter({ visible: true })
 const field = (root: Locator, id: string) => root.locator(`[data-testid="${id}"] input`)
 
-test.beforeEach(async ({ page, standIn }) => {
-  const token = await standIn.session(1)
-  await page.addInitScript((t) => {
-    // only once: the sign-in at the end of a test must not be undone by a reload
-    if (localStorage.getItem('sys:privacy-consent') === '1') return
-    localStorage.setItem('sys:privacy-consent', '1')
-    localStorage.setItem('app:token', JSON.stringify(t))
-  }, token)
+test.beforeEach(async ({ page, standIn, baseURL }) => {
+  // the token alone: the password sign-in page must still open for the sign-in at the end
+  await signInAs(page, standIn, baseURL!, { withAccount: false })
 })
 
 test('the seeded chef changes the password by SMS code, lands on a new profile page and signs in with it', async ({ page }) => {

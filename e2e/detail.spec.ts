@@ -1,23 +1,14 @@
 import type { Page } from '@playwright/test'
 import { SEED_ORDERS, SEED_POSITION } from '../server/seed/constants'
 import type { Order } from '../src/types/order'
-import { expect, shot, test, type StandInHooks } from './fixtures'
+import { expect, shot, storeSession, test, type StandInHooks } from './fixtures'
 
 const { inbox, awaitingService, inService, served, cancelled } = SEED_ORDERS
 const DETAIL = '/#/pages/index/home/daiJieDan/daiJieDan'
 
 /** Signs chef 1 in through storage, with the stored position and `values`. */
 async function seed(page: Page, standIn: StandInHooks, values: Record<string, unknown>) {
-  const token = await standIn.session(1)
-  await page.goto('/')
-  await page.evaluate(
-    ({ values }) => {
-      localStorage.clear()
-      localStorage.setItem('sys:privacy-consent', '1')
-      for (const [k, v] of Object.entries(values)) localStorage.setItem('app:' + k, JSON.stringify(v))
-    },
-    { values: { token, latitude: SEED_POSITION.latitude, longitude: SEED_POSITION.longitude, ...values } },
-  )
+  await storeSession(page, standIn, { latitude: SEED_POSITION.latitude, longitude: SEED_POSITION.longitude, ...values })
 }
 
 /** Opens the detail page of `orderNo` with `types` (the order number through storage), not waiting for it. */

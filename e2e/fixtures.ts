@@ -7,6 +7,8 @@
  *   which `page.goto('/…')` also uses.
  * - `standIn`: the test hooks (`reset()`, `override(rule)`, `session(chefId)`, `state()`).
  * - `shot(page, name)`: a screenshot to shots/<name>.png.
+ * - `signInAs(page, standIn, baseURL, { chefId, extra })`, `storeSession(page, standIn, values)`:
+ *   a seeded chef signed in through storage, before the app starts or on the open app.
  */
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -59,6 +61,59 @@ function hooksFor(url: string): StandInHooks {
     session: async (chefId) => (await call<{ token: string }>('POST', 'session', { chefId })).token,
     state: () => call('GET', 'state'),
   }
+}
+
+export interface SignInOptions {
+  /** The seeded chef (default 1, the certified gold chef). */
+  chefId?: number
+  /** More `app:` keys to store beside the session, as the app stores them (JSON). */
+  extra?: Record<string, unknown>
+  /** Stores the account as `app:myUserInfo` too (default true); without it the app reads it itself. */
+  withAccount?: boolean
+}
+
+async function accountOf(baseURL: string, token: string): Promise<unknown> {
+  const me = await (await fetch(`${baseURL}/cook/me`, { headers: { Authorization: token, ApiToken: token } })).json()
+  return (me as { data: unknown }).data
+}
+
+/**
+ * Signs a seeded chef in before the app starts: the token, the account as `/cook/me` answers it
+ * (unless `withAccount: false`) and the privacy consent in storage, with `extra`. Seeds while the
+ * consent is not stored (a first load, or after the app wiped its storage), so a reload does not
+ * undo what the test did. Gives the token.
+ */
+export async function signInAs(page: Page, standIn: StandInHooks, baseURL: string, options: SignInOptions = {}): Promise<string> {
+  const token = await standIn.session(options.chefId ?? 1)
+  const account = options.withAccount === false ? {} : { myUserInfo: await accountOf(baseURL, token) }
+  await page.addInitScript(
+    ({ values }) => {
+      // only while the app holds no consent: a reload must not undo a sign-in the test made itself
+      if (localStorage.getItem('sys:privacy-consent') === '1') return
+      localStorage.setItem('sys:privacy-consent', '1')
+      for (const [k, v] of Object.entries(values)) localStorage.setItem('app:' + k, JSON.stringify(v))
+    },
+    { values: { token, ...account, ...options.extra } },
+  )
+  return token
+}
+
+/**
+ * Signs chef `chefId` in on the open app by rewriting its storage: everything else cleared, the
+ * privacy consent, the token and `values` as `app:` keys. The caller then opens its page and reloads.
+ */
+export async function storeSession(page: Page, standIn: StandInHooks, values: Record<string, unknown>, chefId = 1): Promise<string> {
+  const token = await standIn.session(chefId)
+  await page.goto('/')
+  await page.evaluate(
+    (values) => {
+      localStorage.clear()
+      localStorage.setItem('sys:privacy-consent', '1')
+      for (const [k, v] of Object.entries(values)) localStorage.setItem('app:' + k, JSON.stringify(v))
+    },
+    { token, ...values },
+  )
+  return token
 }
 
 export async function shot(page: Page, name: string): Promise<string> {

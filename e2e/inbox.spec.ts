@@ -1,25 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { SEED_CHEFS, SEED_ORDERS } from '../server/seed/constants'
-import { expect, shot, test, type StandInHooks } from './fixtures'
+import { expect, shot, signInAs, test } from './fixtures'
 
 const { inbox } = SEED_ORDERS
 const NEAR = Object.values(inbox).filter((no) => no !== inbox.faraway)
-
-/** Signs the gold chef in through the stand-in and leaves the session where the app keeps it. */
-async function signIn(page: Page, standIn: StandInHooks, baseURL: string): Promise<void> {
-  const token = await standIn.session(SEED_CHEFS.certified.id)
-  const me = await (await fetch(`${baseURL}/cook/me`, { headers: { Authorization: token, ApiToken: token } })).json()
-  await page.addInitScript(
-    ({ token, account }) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('app:token', JSON.stringify(token))
-      localStorage.setItem('app:myUserInfo', JSON.stringify(account))
-      localStorage.setItem('sys:privacy-consent', '1')
-    },
-    { token, account: (me as { data: unknown }).data },
-  )
-}
 
 /** Waits for the element's transitions to end (for a screenshot). */
 async function settled(target: Locator): Promise<void> {
@@ -39,7 +23,7 @@ async function openHome(page: Page): Promise<void> {
 }
 
 test('the inbox: orders near the position, the type filter, free and paid acceptance', async ({ page, standIn, baseURL }) => {
-  await signIn(page, standIn, baseURL!)
+  await signInAs(page, standIn, baseURL!, { chefId: SEED_CHEFS.certified.id })
   await openHome(page)
 
   await expect(cards(page)).toHaveCount(NEAR.length)
@@ -109,7 +93,7 @@ test('the inbox: orders near the position, the type filter, free and paid accept
 })
 
 test('a cancelled sandbox payment leaves the order in the inbox', async ({ page, standIn, baseURL }) => {
-  await signIn(page, standIn, baseURL!)
+  await signInAs(page, standIn, baseURL!, { chefId: SEED_CHEFS.certified.id })
   await openHome(page)
   await card(page, inbox.system).getByRole('button', { name: '付费接单' }).click()
   await page.getByTestId('wechat-row').click()

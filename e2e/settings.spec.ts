@@ -1,24 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { SEED_CHEFS } from '../server/seed/constants'
-import { expect, shot, test, type StandInHooks } from './fixtures'
+import { expect, shot, signInAs, test } from './fixtures'
 
-/** Signs a seeded chef in through the stand-in; the position notice counts as agreed. */
-async function signIn(page: Page, standIn: StandInHooks, baseURL: string, chefId: number): Promise<string> {
-  const token = await standIn.session(chefId)
-  const me = await (await fetch(`${baseURL}/cook/me`, { headers: { Authorization: token, ApiToken: token } })).json()
-  await page.addInitScript(
-    ({ token, account }) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('app:token', JSON.stringify(token))
-      localStorage.setItem('app:myUserInfo', JSON.stringify(account))
-      localStorage.setItem('app:loc', 'true')
-      localStorage.setItem('sys:privacy-consent', '1')
-    },
-    { token, account: (me as { data: unknown }).data },
-  )
-  return token
-}
+/** The position notice counts as agreed. */
+const LOC_AGREED = { loc: true }
 
 async function settled(target: Locator): Promise<void> {
   await target.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
@@ -27,7 +12,7 @@ async function settled(target: Locator): Promise<void> {
 const settingsPage = (page: Page) => page.locator('[data-page="pages/index/home/jiedanshezhi/jiedanshezhi"]')
 
 test('receiving settings from the home tab: cap, radius, resident area, out-of-town rows, save', async ({ page, standIn, baseURL }) => {
-  const token = await signIn(page, standIn, baseURL!, SEED_CHEFS.certified.id)
+  const token = await signInAs(page, standIn, baseURL!, { chefId: SEED_CHEFS.certified.id, extra: LOC_AGREED })
   await page.goto('/#/pages/index/home/home')
   await page.getByTestId('open-settings').click()
   const s = settingsPage(page)
@@ -98,7 +83,7 @@ test('receiving settings from the home tab: cap, radius, resident area, out-of-t
 })
 
 test('below gold the banquet switch stays off and offers certification', async ({ page, standIn, baseURL }) => {
-  await signIn(page, standIn, baseURL!, SEED_CHEFS.uncertified.id)
+  await signInAs(page, standIn, baseURL!, { chefId: SEED_CHEFS.uncertified.id, extra: LOC_AGREED })
   await page.goto('/#/pages/index/home/jiedanshezhi/jiedanshezhi')
   const s = settingsPage(page)
   await s.getByTestId('switch-is_banquet').click()

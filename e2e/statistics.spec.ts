@@ -1,23 +1,14 @@
 import type { Page } from '@playwright/test'
 import { SEED_ORDERS, SEED_POSITION } from '../server/seed/constants'
 import type { Order } from '../src/types/order'
-import { expect, shot, test, type StandInHooks } from './fixtures'
+import { expect, shot, storeSession, test, type StandInHooks } from './fixtures'
 
 const { served, cancelled } = SEED_ORDERS
 const STATS = 'pages/orderList/orderList'
 const EXIT = 'orderPages/Exit/Exit'
 
 async function openStatistics(page: Page, standIn: StandInHooks) {
-  const token = await standIn.session(1)
-  await page.goto('/')
-  await page.evaluate(
-    (values) => {
-      localStorage.clear()
-      localStorage.setItem('sys:privacy-consent', '1')
-      for (const [k, v] of Object.entries(values)) localStorage.setItem('app:' + k, JSON.stringify(v))
-    },
-    { token, latitude: SEED_POSITION.latitude, longitude: SEED_POSITION.longitude },
-  )
+  await storeSession(page, standIn, { latitude: SEED_POSITION.latitude, longitude: SEED_POSITION.longitude })
   await page.goto(`/#/${STATS}`)
   await page.reload()
   await expect(stats(page).locator('.order-card')).toHaveCount(3)
