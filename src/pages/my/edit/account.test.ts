@@ -243,7 +243,7 @@ describe.each([
   it(`is titled "${title}"; its back arrow opens a new profile page on top`, async () => {
     await open(page)
     expect(t.page().find('h1').text()).toBe(title)
-    await tap(t, 'title-back')
+    await tap(t, 'nav-back')
     expect(t.stack()).toEqual([PROFILE, page, PROFILE])
     expect(profileLog.filter((l) => l.endsWith(':load'))).toHaveLength(2)
   })
