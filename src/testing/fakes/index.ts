@@ -19,6 +19,7 @@ import { fakePhone } from './phone'
 import { fakeWechat } from './wechat'
 import { fakeOneTap } from './oneTap'
 import { fakePayment } from './payment'
+import { fakeMedia } from './media'
 import { fakePlaceChooser } from './placeChooser'
 
 export { fakeDevice, type FakeDevice } from './device'
@@ -34,6 +35,7 @@ export { fakePhone, type FakePhone } from './phone'
 export { fakeWechat, type FakeWechat } from './wechat'
 export { fakeOneTap, type FakeOneTap } from './oneTap'
 export { fakePayment, type FakePayment } from './payment'
+export { fakeMedia, fakeFile, type FakeMedia } from './media'
 export { fakePlaceChooser, type FakePlaceChooser } from './placeChooser'
 
 export interface SpineFakeOptions {
@@ -61,6 +63,7 @@ export function makeSpineFakes(opts: SpineFakeOptions = {}) {
     wechat: fakeWechat(),
     oneTap: fakeOneTap(),
     payment: fakePayment(),
+    media: fakeMedia(),
     placeChooser: fakePlaceChooser(),
   }
 }
