@@ -1,0 +1,164 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { DOMWrapper } from '@vue/test-utils'
+import { SEED_ORDERS } from '../../../server/seed/constants'
+import { currentPage } from '@/platform/router'
+import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
+import { CALL_NOTICE_TITLE } from '@/composables/callNotice'
+import type { Order } from '@/types/order'
+import { caseFormUrl, servicePictures, startServiceUrl } from './stageActions'
+
+const HOME = '/pages/index/home/home'
+const { awaitingService, inService, served } = SEED_ORDERS
+
+let t: Mounted
+afterEach(() => t?.unmount())
+
+type El = DOMWrapper<Element>
+const start = (opts: MountOptions = {}) =>
+  mountApp({ url: HOME, signedIn: 'gold', ...opts, storage: { loc: true, ...opts.storage } }).then((m) => (t = m))
+const tap = async (el: Pick<El, 'trigger'>) => {
+  await el.trigger('click')
+  await t.settle()
+}
+const openTab = async (label: string) => {
+  const tab = t.page().findAll('.tab').find((w) => w.text() === label)
+  if (!tab) throw new Error(`no tab ${label}`)
+  await tap(tab)
+}
+const card = (no: string): El => t.page().get(`[data-order="${no}"]`)
+const buttons = (no: string) => card(no).findAll('footer button').map((b) => b.text())
+const shownOrders = () => t.page().findAll('[data-order]').map((c) => c.attributes('data-order'))
+const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
+
+describe('the awaiting-service list ("待服务")', () => {
+  it('shows the call control, both address parts and "查看详情", "开始服务"', async () => {
+    await start()
+    await openTab('待服务')
+    const c = card(awaitingService.ordinary)
+    expect(c.get('[data-testid="call"]').text()).toBe('拨打电话')
+    expect(buttons(awaitingService.ordinary)).toEqual(['查看详情', '开始服务'])
+    expect(card(awaitingService.banquet).text()).toContain('已支付给平台：')
+    const o = t.standIn.state.orders.find((x: Order) => x.order_no === awaitingService.ordinary)
+    expect(o?.house_number).toBeTruthy()
+    expect(c.get('[data-testid="place"]').text()).toBe(`${o?.address ?? ''}${o?.house_number ?? ''}`)
+  })
+
+  it('asks the call notice once with the standard button; refused it dials nothing, agreed it dials and remembers', async () => {
+    await start()
+    await openTab('待服务')
+    t.ui.modalAnswers.push(false)
+    await tap(card(awaitingService.ordinary).get('[data-testid="call"]'))
+    expect(t.ui.modals.at(-1)).toMatchObject({ title: CALL_NOTICE_TITLE })
+    expect(t.ui.modals.at(-1)?.confirmText).toBeUndefined()
+    expect(t.fakes.phone.calls).toEqual([])
+    expect(t.storage('call')).toBe('')
+
+    await tap(card(awaitingService.ordinary).get('[data-testid="call"]'))
+    expect(t.fakes.phone.calls).toHaveLength(1)
+    expect(t.storage('call')).toBe(true)
+    await tap(card(awaitingService.ordinary).get('[data-testid="call"]'))
+    expect(t.ui.modals).toHaveLength(2)
+    expect(t.fakes.phone.calls).toHaveLength(2)
+  })
+
+  it('"开始服务" opens the face-check instructions with the order number and sends nothing', async () => {
+    await start()
+    await openTab('待服务')
+    const before = t.sent('/cook/').length
+    await tap(card(awaitingService.ordinary).get('[data-testid="start"]'))
+    expect(t.route()).toBe('pages/index/home/paizhao/paizhao')
+    expect(currentPage()?.options).toEqual({ order_no: awaitingService.ordinary })
+    expect(t.sent('/cook/').length).toBe(before)
+  })
+
+  it('"查看详情" stores the order number and opens the detail page in mode 2', async () => {
+    await start()
+    await openTab('待服务')
+    await tap(card(awaitingService.ordinary).get('[data-testid="detail"]'))
+    expect(t.storage('order_no')).toBe(awaitingService.ordinary)
+    expect(t.route()).toBe('pages/index/home/daiJieDan/daiJieDan')
+    expect(currentPage()?.options).toEqual({ types: '2' })
+  })
+})
+
+describe('the in-service list ("服务中")', () => {
+  it('shows the recording badge only for the order the customer records', async () => {
+    await start()
+    await openTab('服务中')
+    expect(card(inService.singleChef).find('[data-testid="recording"]').text()).toBe('用户录音中')
+    expect(card(inService.singleDish).find('[data-testid="recording"]').exists()).toBe(false)
+    expect(buttons(inService.singleDish)).toEqual(['查看详情', '服务结束'])
+  })
+
+  it('"服务结束" refused: the server’s message without icon, the card stays, no reload', async () => {
+    await start()
+    await openTab('服务中')
+    t.standIn.override('POST', '/cook/end_service', { errCode: 7, msg: '暂不能结束' })
+    const loads = t.sent('/cook/get_order_list').length
+    await tap(card(inService.singleDish).get('[data-testid="end"]'))
+    expect(t.ui.modals).toHaveLength(0)
+    expect(t.ui.lastToast).toMatchObject({ title: '暂不能结束', icon: 'none', mask: true, duration: 1500 })
+    expect(t.sent('/cook/get_order_list').length).toBe(loads)
+    expect(shownOrders()).toContain(inService.singleDish)
+    expect(t.route()).toBe('pages/index/home/home')
+  })
+
+  it('"服务结束" accepted: the success toast, the list reloads without the order, no page opens', async () => {
+    await start()
+    await openTab('服务中')
+    await tap(card(inService.singleDish).get('[data-testid="end"]'))
+    expect(t.sent('/cook/end_service').at(-1)?.body).toEqual({ order_no: inService.singleDish })
+    expect(t.ui.lastToast).toMatchObject({ title: '服务已结束', icon: 'success', mask: true })
+    expect(t.sent('/cook/get_order_list').at(-1)?.query).toMatchObject({ order_status: '4' })
+    expect(shownOrders()).toEqual([inService.singleChef])
+    expect(t.route()).toBe('pages/index/home/home')
+  })
+})
+
+describe('the served list ("已服务")', () => {
+  it('offers "客户申请退款" only on a pending request, and shows the address alone', async () => {
+    await start()
+    await openTab('已服务')
+    expect(buttons(served.refundRequested)).toEqual(['客户申请退款', '查看详情', '分享到'])
+    expect(buttons(served.withImages)).toEqual(['查看详情', '分享到'])
+    expect(buttons(served.blocked)).toEqual(['查看详情', '分享到'])
+    const o = t.standIn.state.orders.find((x: Order) => x.order_no === served.withImages)
+    expect(card(served.withImages).get('[data-testid="place"]').text()).toBe(String(o?.address ?? ''))
+  })
+
+  it('"客户申请退款" hands the whole order to the refund page', async () => {
+    await start()
+    await openTab('已服务')
+    await tap(card(served.refundRequested).get('[data-testid="refund"]'))
+    expect(t.route()).toBe('orderPages/Exit/Exit')
+    expect(JSON.parse(currentPage()?.options.order ?? '')).toMatchObject({ order_no: served.refundRequested, cancel_status: 1 })
+    expect(t.page().text()).toContain('退款原因')
+  })
+
+  it('"分享到" opens the case form with the pictures in order', async () => {
+    await start()
+    await openTab('已服务')
+    await tap(card(served.withImages).get('[data-testid="share"]'))
+    expect(t.route()).toBe('pages/my/myCase/releaseCase/releaseCase')
+    const o = t.standIn.state.orders.find((x: Order) => x.order_no === served.withImages)
+    const urls = (o?.order_service_images ?? []).map((i) => i.service_image)
+    expect(urls.length).toBeGreaterThan(0)
+    expect(JSON.parse(currentPage()?.options.arrList ?? '')).toEqual(urls)
+  })
+})
+
+describe('stage links', () => {
+  const withImages = { order_service_images: [{ service_image: 'http://h/a.png?x=1&y=2#k' }, { service_image: 'http://h/b.png' }] }
+  it.each([
+    ['no pictures', {}, []],
+    ['null pictures', { order_service_images: null }, []],
+    ['pictures in order, with query characters kept', withImages, ['http://h/a.png?x=1&y=2#k', 'http://h/b.png']],
+  ])('%s', (_, order, urls) => {
+    expect(servicePictures(order)).toEqual(urls)
+    expect(JSON.parse(query(caseFormUrl(order)).arrList ?? '')).toEqual(urls)
+  })
+
+  it('the start link carries the order number', () => {
+    expect(query(startServiceUrl({ order_no: 'A&1' }))).toEqual({ order_no: 'A&1' })
+  })
+})
