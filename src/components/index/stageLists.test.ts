@@ -25,7 +25,7 @@ const openTab = async (label: string) => {
   if (!tab) throw new Error(`no tab ${label}`)
   await tap(tab)
 }
-const card = (no: string): El => t.page().get(`[data-order="${no}"]`)
+const card = (no: string) => t.page().get(`[data-order="${no}"]`)
 const buttons = (no: string) => card(no).findAll('footer button').map((b) => b.text())
 const shownOrders = () => t.page().findAll('[data-order]').map((c) => c.attributes('data-order'))
 const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
