@@ -1,5 +1,6 @@
 import type { RegisterRoutes } from '../context'
 import { register as accountRoutes } from './account'
+import { register as afterServiceRoutes } from './afterService'
 import { register as appRoutes } from './app'
 import { register as authRoutes } from './auth'
 import { register as chefRoutes } from './chef'
@@ -12,4 +13,4 @@ import { register as statisticsRoutes } from './statistics'
 import { register as settingsRoutes } from './settings'
 
 /** Every route file of the stand-in, one line each: add yours here. */
-export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes]
+export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes, afterServiceRoutes]
