@@ -11,6 +11,7 @@ import { register as orderDetailRoutes } from './orderDetail'
 import { register as orderRoutes } from './orders'
 import { register as statisticsRoutes } from './statistics'
 import { register as settingsRoutes } from './settings'
+import { register as serviceRoutes } from './service'
 
 /** Every route file of the stand-in, one line each: add yours here. */
-export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes, afterServiceRoutes]
+export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes, serviceRoutes, afterServiceRoutes]
