@@ -2,7 +2,7 @@ import type { ChefAccount } from '@/types/account'
 import type { AdvertKind } from './seed/adverts'
 import type { ChefIdentity, CookLevel } from '@/types/identity'
 import type { LawText } from '@/types/law'
-import type { Conversation, ServiceConversation } from '@/types/message'
+import type { ChatMessage, Conversation, ServiceChatMessage, ServiceConversation } from '@/types/message'
 import type { Order, OrderTypeEntry } from '@/types/order'
 import type { ReceivingSettings } from '@/types/settings'
 
@@ -60,6 +60,10 @@ export interface State {
   conversations: Map<number, Conversation[]>
   /** Conversations with customer service, by chef id. */
   serviceConversations: Map<number, ServiceConversation[]>
+  /** Messages with one customer, by `${chefId}:${userId}`. */
+  chats: Map<string, ChatMessage[]>
+  /** Messages with customer service, by chef id. */
+  serviceChats: Map<number, ServiceChatMessage[]>
   laws: LawText[]
   /** The start advertisement GET /api/get_spread_tails serves: a picture, a video, or none. */
   advert: AdvertKind

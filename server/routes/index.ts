@@ -7,6 +7,7 @@ import { register as chefRoutes } from './chef'
 import { register as contentRoutes } from './content'
 import { register as fileRoutes } from './files'
 import { register as messageRoutes } from './messages'
+import { register as chatRoutes } from './chat'
 import { register as orderDetailRoutes } from './orderDetail'
 import { register as orderRoutes } from './orders'
 import { register as statisticsRoutes } from './statistics'
@@ -14,4 +15,4 @@ import { register as settingsRoutes } from './settings'
 import { register as serviceRoutes } from './service'
 
 /** Every route file of the stand-in, one line each: add yours here. */
-export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes, serviceRoutes, afterServiceRoutes]
+export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, chatRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes, serviceRoutes, afterServiceRoutes]

@@ -1,0 +1,42 @@
+import { get, isOk, post } from '@/utils/request'
+import { getItem } from '@/utils/storage'
+import { sameCode } from '@/types/api'
+import type { ChefAccount } from '@/types/account'
+import type { ServiceChat, ServiceChatMessage } from '@/types/message'
+import { kindOf, SERVICE_AVATAR, SERVICE_NAME, type ChatRow, type ContentKind } from '@/pages/mes/chat'
+
+export const SERVICE_END = 99999
+export const SERVICE_FIRST_SCROLL_MS = 1200
+export const IS_IMG: Record<ContentKind, number> = { text: 2, image: 1, video: 3 }
+const KIND_OF: Record<number, ContentKind> = { 1: 'image', 2: 'text', 3: 'video' }
+
+export function storedAccount(): ChefAccount | undefined {
+  const me = getItem<ChefAccount | ''>('myUserInfo')
+  return me && typeof me === 'object' ? me : undefined
+}
+
+export async function readServiceChat(): Promise<{ list: ServiceChatMessage[]; text?: string } | undefined> {
+  const res = await get<ServiceChat>('/cook/service/get_msg', { cook_id: storedAccount()?.id, user_read: 1 })
+  if (!isOk(res) || !Array.isArray(res.data?.ServiceNewsInfo)) return undefined
+  return { list: res.data.ServiceNewsInfo, text: res.data.userName }
+}
+
+export function sendServiceChat(kind: ContentKind, value: string): Promise<unknown> {
+  return post('/cook/service/cook_send_msg', { content: value, cook_id: storedAccount()?.id, is_img: IS_IMG[kind] })
+}
+
+/** Customer service on the left with its picture; the chef on the right under `name`. */
+export function serviceRows(list: ServiceChatMessage[], avatar: string, name: string): ChatRow[] {
+  return list.map((m, i) => {
+    const mine = sameCode(m.is_user, 1)
+    return {
+      key: String(m.id ?? i),
+      mine,
+      avatar: mine ? avatar : SERVICE_AVATAR,
+      name: mine ? name : SERVICE_NAME,
+      time: m.news_at ?? '',
+      kind: kindOf(m.is_img, KIND_OF),
+      content: m.content,
+    }
+  })
+}
