@@ -6,7 +6,7 @@ import { FACE_FAILED, FACE_PASSED } from '../../../../../server/routes/service'
 import { SEED_CHEFS, SEED_ORDERS } from '../../../../../server/seed/constants'
 import { CAMERA_NOTICE_TITLE } from '@/composables/cameraNotice'
 import { resetRecording } from '@/composables/useRecording'
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages, navigateBack } from '@/platform/router'
 import { fakeFile } from '@/testing/fakes/media'
 import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
 import type { FaceCheckRequest } from './faceCheck'
@@ -248,5 +248,14 @@ describe('the chain from the detail page', () => {
     expect(t.fakes.recorder.begun).toBe(record ? 1 : 0)
     if (!record) expect(t.storage('time')).toBe(time)
     expect(t.sent('/cook/up_recording_status')).toHaveLength(record ? 1 : 0)
+    if (!record) {
+      // leaving the detail page sends no recording the chef never started
+      await navigateBack()
+      await t.settle()
+      expect(t.fakes.recorder.files).toEqual([])
+      expect(t.sent('/cook/up_recording_status')).toEqual([])
+      expect(t.sent('/api/upload')).toHaveLength(2)
+      expect(t.sent('/cook/upload_recording')).toEqual([])
+    }
   })
 })
