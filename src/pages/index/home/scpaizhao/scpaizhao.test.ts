@@ -138,7 +138,7 @@ describe('"确认上传"', () => {
 
   it('sends the portrait, the certified name and number and the site photos, then starts the service and opens the recording prompt', async () => {
     await withPictures()
-    const [face] = pics('portrait')
+    const face = pics('portrait')[0] ?? ''
     const site = pics('site')
     t.ui.modalAnswers.push(true)
     await tap(byText('确认上传'))
