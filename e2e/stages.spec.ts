@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test'
+import { SEED_CHEFS, SEED_ORDERS } from '../server/seed/constants'
+import { expect, shot, signInAs, test } from './fixtures'
+
+const { awaitingService, inService, served } = SEED_ORDERS
+const card = (page: Page, no: string) => page.locator(`[data-order="${no}"]`)
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/#/pages/index/home/home')
+  const notice = page.locator('.van-dialog').filter({ hasText: '地理位置权限' })
+  await expect(notice).toBeVisible()
+  await notice.getByRole('button', { name: '确定' }).click()
+  await expect(notice).toBeHidden()
+}
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.locator('.tabs .tab', { hasText: label }).click()
+  await expect(page.locator('.tabs .tab.on')).toHaveText(label)
+}
+
+const toastGone = (page: Page) => expect(page.locator('.van-toast')).toBeHidden({ timeout: 5000 })
+
+test('the three stage lists: call notice, start, end of service, refund request and sharing as a case', async ({ page, standIn, baseURL }) => {
+  await signInAs(page, standIn, baseURL!, { chefId: SEED_CHEFS.certified.id })
+  await openHome(page)
+
+  await openTab(page, '待服务')
+  const awaiting = card(page, awaitingService.ordinary)
+  await expect(awaiting.getByText('拨打电话')).toBeVisible()
+  await toastGone(page)
+  await shot(page, 'stages-awaiting')
+  await awaiting.getByText('拨打电话').click()
+  const notice = page.locator('.van-dialog').filter({ hasText: '对拨打/管理电话权限申请说明' })
+  await expect(notice).toBeVisible()
+  await notice.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await shot(page, 'stages-call-notice')
+  await notice.getByRole('button', { name: '取消' }).click()
+  await expect(notice).toBeHidden()
+  await awaiting.getByRole('button', { name: '开始服务' }).click()
+  await expect(page).toHaveURL(new RegExp(`paizhao\\?order_no=${awaitingService.ordinary}`))
+  await page.goBack()
+
+  await openTab(page, '服务中')
+  await expect(card(page, inService.singleChef).getByText('用户录音中')).toBeVisible()
+  await toastGone(page)
+  await shot(page, 'stages-in-service')
+  await card(page, inService.singleDish).getByRole('button', { name: '服务结束' }).click()
+  await expect(page.locator('.van-toast')).toContainText('服务已结束')
+  await expect(card(page, inService.singleDish)).toHaveCount(0)
+
+  await openTab(page, '已服务')
+  await expect(card(page, inService.singleDish)).toBeVisible()
+  await toastGone(page)
+  await card(page, served.refundRequested).scrollIntoViewIfNeeded()
+  await shot(page, 'stages-served')
+  await card(page, served.refundRequested).getByRole('button', { name: '客户申请退款' }).click()
+  await expect(page.getByText('退款原因')).toBeVisible()
+  await page.goBack()
+  await openTab(page, '已服务')
+  await card(page, served.withImages).getByRole('button', { name: '分享到' }).click()
+  await expect(page).toHaveURL(/releaseCase\?arrList=/)
+})
