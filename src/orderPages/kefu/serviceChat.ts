@@ -1,7 +1,6 @@
 import { get, isOk, post } from '@/utils/request'
-import { getItem } from '@/utils/storage'
+import { storedAccount } from '@/composables/certification'
 import { sameCode } from '@/types/api'
-import type { ChefAccount } from '@/types/account'
 import type { ServiceChat, ServiceChatMessage } from '@/types/message'
 import { kindOf, SERVICE_AVATAR, SERVICE_NAME, type ChatRow, type ContentKind } from '@/pages/mes/chat'
 
@@ -9,11 +8,6 @@ export const SERVICE_END = 99999
 export const SERVICE_FIRST_SCROLL_MS = 1200
 export const IS_IMG: Record<ContentKind, number> = { text: 2, image: 1, video: 3 }
 const KIND_OF: Record<number, ContentKind> = { 1: 'image', 2: 'text', 3: 'video' }
-
-export function storedAccount(): ChefAccount | undefined {
-  const me = getItem<ChefAccount | ''>('myUserInfo')
-  return me && typeof me === 'object' ? me : undefined
-}
 
 export async function readServiceChat(): Promise<{ list: ServiceChatMessage[]; text?: string } | undefined> {
   const res = await get<ServiceChat>('/cook/service/get_msg', { cook_id: storedAccount()?.id, user_read: 1 })

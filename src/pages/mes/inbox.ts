@@ -1,7 +1,6 @@
 import { get, isOk } from '@/utils/request'
 import { sameCode } from '@/types/api'
-import { getItem } from '@/utils/storage'
-import type { ChefAccount } from '@/types/account'
+import { storedAccount } from '@/composables/certification'
 import type { Conversation, ServiceConversation, ServiceConversationList } from '@/types/message'
 
 export const EMPTY_PICTURE = '/static/images/mes/empty.svg'
@@ -13,8 +12,7 @@ export async function readConversations(key: string): Promise<Conversation[] | u
 }
 
 export async function readServiceList(): Promise<ServiceConversation[] | undefined> {
-  const me = getItem<ChefAccount | ''>('myUserInfo')
-  const res = await get<ServiceConversationList>('/cook/service/get_cook_msg_list', { cook_id: me && typeof me === 'object' ? me.id : undefined })
+  const res = await get<ServiceConversationList>('/cook/service/get_cook_msg_list', { cook_id: storedAccount()?.id })
   return isOk(res) && Array.isArray(res.data?.ServiceNewsList) ? res.data.ServiceNewsList : undefined
 }
 
