@@ -173,6 +173,28 @@ describe('the customer chat', () => {
   })
 })
 
+describe('scrolling by fixed offsets', () => {
+  const area = () => t.page().get('[data-messages]').element as HTMLElement
+  it.each([
+    ['customer chat', `/pages/mes/mesList/mesList?id=${ZHANG}`, 3200, 9999],
+    ['customer-service chat', '/orderPages/kefu/kefu', 1200, 99999],
+  ])('%s: one first scroll after loading; a poll never moves the view; a send goes to the end', async (_, url, first, end) => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await start(url)
+    await tick(first - 10)
+    expect(area().scrollTop).toBe(0)
+    await tick(10)
+    expect(area().scrollTop).toBe(end)
+    area().scrollTop = 40
+    await t.page().get('[data-messages]').trigger('scroll')
+    await tick(2000)
+    expect(area().scrollTop).toBe(40)
+    await type('收到')
+    await tap('[data-send]')
+    expect(area().scrollTop).toBe(end)
+  })
+})
+
 describe('the customer-service chat', () => {
   it('reads with cook_id and user_read 1, names the chef by userName, sends an empty text with is_img 2', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
