@@ -59,3 +59,16 @@ test('the chef raises an alarm by text: the alarm goes out and the text with the
     '我正在使用桂岚食苑APP，厨师正在我指定位置进行上门服务现需要报警杭州市西湖区学院路77号黄龙国际1幢701。',
   )
 })
+
+test('the demonstration pages: the in-service sample leads to the photo upload page', async ({ page }) => {
+  await page.goto('/#/pages/index/home/fuwuZhong/fuwuZhong')
+  const demo = pageOf(page, 'pages/index/home/fuwuZhong/fuwuZhong')
+  await expect(demo.getByText('本次服务全程录音')).toBeVisible()
+  await demo.getByTestId('fold').click()
+  await shot(page, 'after-service-demo-order')
+  await demo.getByRole('button', { name: '服务结束并上传服务成果' }).click()
+  await expect(pageOf(page, 'pages/index/home/fuwuZhong/upPhoto/upPhoto').getByText('最多支持上传9张')).toBeVisible()
+  await page.goto('/#/pages/index/home/daiFuWu/daiFuWu')
+  await expect(pageOf(page, 'pages/index/home/daiFuWu/daiFuWu').getByText('实名验证')).toBeVisible()
+  await shot(page, 'after-service-demo-awaiting')
+})
