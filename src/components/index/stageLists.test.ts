@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { SEED_ORDERS } from '../../../server/seed/constants'
 import { currentPage } from '@/platform/router'
@@ -11,7 +11,10 @@ const HOME = '/pages/index/home/home'
 const { awaitingService, inService, served } = SEED_ORDERS
 
 let t: Mounted
-afterEach(() => t?.unmount())
+afterEach(() => {
+  t?.unmount()
+  vi.restoreAllMocks()
+})
 
 type El = DOMWrapper<Element>
 const start = (opts: MountOptions = {}) =>
@@ -144,6 +147,21 @@ describe('the served list ("已服务")', () => {
     const urls = (o?.order_service_images ?? []).map((i) => i.service_image)
     expect(urls.length).toBeGreaterThan(0)
     expect(JSON.parse(currentPage()?.options.arrList ?? '')).toEqual(urls)
+  })
+})
+
+describe('a stage list built without a stored position', () => {
+  it('shows "暂无订单" and sends nothing; a type chosen then loads it with empty coordinates', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await start({ position: null })
+    await openTab('待服务')
+    expect(t.sent('/cook/get_order_list').filter((r) => r.query.order_status === '3')).toHaveLength(0)
+    expect(t.page().get('[data-list="daifuwu"]').text()).toContain('暂无订单')
+    await tap(t.page().get('[data-testid="open-filter"]'))
+    const chip = t.page().findAll('.chip').find((w) => w.text() === '单点厨师')
+    if (!chip) throw new Error('no chip')
+    await tap(chip)
+    expect(t.sent('/cook/get_order_list').at(-1)?.query).toMatchObject({ order_status: '3', order_type: '3', latitude: '', longitude: '' })
   })
 })
 
