@@ -4,6 +4,7 @@ import { currentPage, navigateBack, navigateTo, runHooks, showTabBarRedDot, tabB
 import { fakeFile } from '@/testing/fakes/media'
 import { CAMERA_NOTICE_TITLE } from '@/composables/cameraNotice'
 import { PREVIEW_MENU } from './chat'
+import { NO_CUSTOMER } from './mesList/customerChat'
 import { SEED_CHEFS } from '../../../server/seed/constants'
 
 const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
@@ -171,6 +172,18 @@ describe('the customer chat', () => {
     expect(t.ui.lastToast).toMatchObject({ title: '举报成功', icon: 'success' })
     expect(t.requests.filter((r) => r.method === 'POST').length).toBe(before)
   })
+})
+
+it('a customer chat opened without a customer reads nothing and says so on send, keeping the text', async () => {
+  vi.useFakeTimers(FAKE_TIMERS)
+  await start('/pages/mes/mesList/mesList')
+  await tick(3000)
+  expect(t.sent('/cook/get_msg')).toHaveLength(0)
+  await type('你好')
+  await tap('[data-send]')
+  expect(t.sent('/cook/send_msg')).toHaveLength(0)
+  expect(t.ui.lastToast?.title).toBe(NO_CUSTOMER)
+  expect((t.page().get('[data-input]').element as HTMLInputElement).value).toBe('你好')
 })
 
 describe('scrolling by fixed offsets', () => {
