@@ -27,4 +27,12 @@ test('messages tab: the conversations with their marks, a chat with a customer, 
   await chat.locator('[data-plus]').click()
   await expect(chat.locator('[data-panel]')).toBeVisible()
   await shot(page, 'messages-chat-panel')
+
+  await page.getByText('举报', { exact: true }).click()
+  await expect(page.locator('[data-reason]')).toBeVisible()
+  await page.locator('[data-reason]').fill('骚扰')
+  await page.waitForTimeout(400)
+  await shot(page, 'messages-report')
+  await page.locator('[data-report] .van-dialog__confirm').click()
+  await expect(page.locator('.van-toast')).toContainText('举报成功')
 })
