@@ -13,7 +13,7 @@ import { withCameraNotice } from '@/composables/cameraNotice'
 
 export const POLL_MS = 1000
 export const SERVICE_NAME = '人工客服'
-export const SERVICE_AVATAR = '/static/images/mes/kefu.svg'
+export const SERVICE_AVATAR = 'static/images/mes/kefu.svg'
 export const PREVIEW_MENU = ['发送给朋友', '保存图片', '收藏']
 
 export type ContentKind = 'text' | 'image' | 'video'
@@ -37,6 +37,16 @@ export interface ChatConfig<M> {
   endOffset: number
   /** Called after every read that brought a list. */
   afterRead?(list: M[]): void
+}
+
+/** What a chat screen draws and drives of a chat. */
+export interface ChatControls {
+  state: { news: string; showControl: boolean; scrollTop: number }
+  sendNews(kind?: ContentKind): Promise<void>
+  takePhoto(): unknown
+  takeVideo(): unknown
+  preview(url: string): void
+  scroll(offset: number): void
 }
 
 export function useChat<M>(config: ChatConfig<M>) {

@@ -3,7 +3,7 @@ import { sameCode } from '@/types/api'
 import { storedAccount } from '@/composables/certification'
 import type { Conversation, ServiceConversation, ServiceConversationList } from '@/types/message'
 
-export const EMPTY_PICTURE = '/static/images/mes/empty.svg'
+export const EMPTY_PICTURE = 'static/images/mes/empty.svg'
 
 /** The customer conversations matching `key`; undefined when the reply holds no list. */
 export async function readConversations(key: string): Promise<Conversation[] | undefined> {
