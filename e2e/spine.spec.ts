@@ -1,4 +1,4 @@
-import { expect, shot, test } from './fixtures'
+import { expect, shot, signInAs, test } from './fixtures'
 
 const hash = (page: import('@playwright/test').Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
@@ -25,9 +25,9 @@ test('"退出应用" leaves the app', async ({ page }) => {
   await expect(page.getByTestId('app-closed')).toBeVisible()
 })
 
-test.describe('agreed', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('sys:privacy-consent', '1'))
+test.describe('agreed and signed in', () => {
+  test.beforeEach(async ({ page, standIn, baseURL }) => {
+    await signInAs(page, standIn, baseURL ?? '', { extra: { loc: true } })
   })
 
   test('pages open from hash links and vantle:// links; tabs switch; the browser goes back', async ({ page }) => {
