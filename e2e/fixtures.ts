@@ -165,3 +165,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 })
 
 export { expect }
+
+/** Opens the home tab and agrees to the position notice that comes 500 ms after it loads. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/#/pages/index/home/home')
+  const notice = page.locator('.van-dialog').filter({ hasText: '地理位置权限' })
+  await expect(notice).toBeVisible()
+  await notice.getByRole('button', { name: '确定' }).click()
+  await expect(notice).toBeHidden()
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { SEED_CHEFS, SEED_ORDERS } from '../server/seed/constants'
-import { expect, shot, signInAs, test } from './fixtures'
+import { expect, openHome, shot, signInAs, test } from './fixtures'
 
 const { inbox } = SEED_ORDERS
 const NEAR = Object.values(inbox).filter((no) => no !== inbox.faraway)
@@ -12,15 +12,6 @@ async function settled(target: Locator): Promise<void> {
 
 const cards = (page: Page) => page.locator('[data-list="daijiedan"] [data-order]')
 const card = (page: Page, no: string) => page.locator(`[data-order="${no}"]`)
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/#/pages/index/home/home')
-  // the position notice comes 500 ms after the tab has loaded
-  const notice = page.locator('.van-dialog').filter({ hasText: '地理位置权限' })
-  await expect(notice).toBeVisible()
-  await notice.getByRole('button', { name: '确定' }).click()
-  await expect(notice).toBeHidden()
-}
 
 test('the inbox: orders near the position, the type filter, free and paid acceptance', async ({ page, standIn, baseURL }) => {
   await signInAs(page, standIn, baseURL!, { chefId: SEED_CHEFS.certified.id })

@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test'
 import { SEED_CHEFS, SEED_ORDERS } from '../server/seed/constants'
-import { expect, shot, signInAs, test } from './fixtures'
+import { expect, openHome, shot, signInAs, test } from './fixtures'
 
 const { awaitingService, inService, served } = SEED_ORDERS
 const card = (page: Page, no: string) => page.locator(`[data-order="${no}"]`)
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/#/pages/index/home/home')
-  const notice = page.locator('.van-dialog').filter({ hasText: '地理位置权限' })
-  await expect(notice).toBeVisible()
-  await notice.getByRole('button', { name: '确定' }).click()
-  await expect(notice).toBeHidden()
-}
 
 async function openTab(page: Page, label: string): Promise<void> {
   await page.locator('.tabs .tab', { hasText: label }).click()
