@@ -5,6 +5,7 @@ import { fail, ok, REFUSED } from '../envelope'
 import { bodyOf, text } from '../params'
 import { hashPassword, verifyPassword } from '../password'
 import { findChefByMobile, type StandInChef, type State } from '../state'
+import { newChefAccount } from '../seed/chefs'
 
 /** A mainland mobile number. */
 const MOBILE = /^1[3-9]\d{9}$/
@@ -67,21 +68,7 @@ function newChef(state: State, mobile: string, password: string): StandInChef {
   const id = state.nextIds.chef++
   const chef: StandInChef = {
     passwordHash: hashPassword(password),
-    account: {
-      id,
-      avatar: '',
-      name: `厨师${mobile.slice(-4)}`,
-      true_name: '',
-      mobile,
-      cook_identity: 0,
-      margin_status: 1,
-      balance: '0.00',
-      margin_balance: '0.00',
-      freeze_balance: '0.00',
-      estimated_fee: '0.00',
-      complete_count: 0,
-      domicile: '',
-    },
+    account: newChefAccount(id, mobile),
   }
   state.chefs.set(id, chef)
   return chef

@@ -1,3 +1,4 @@
+import type { ChefAccount } from '@/types/account'
 import type { ChefIdentity } from '@/types/identity'
 import type { ReceivingSettings } from '@/types/settings'
 import { hashPassword } from '../password'
@@ -8,6 +9,26 @@ import { seedFile } from './pictures'
 // Hashing is slow on purpose; the seed is rebuilt on every reset, so hash the seed password once.
 let seedHash: string | undefined
 const seedPasswordHash = () => (seedHash ??= hashPassword(SEED_PASSWORD))
+
+/** The account of a chef who has just joined: not certified, no deposit, no money, no orders. */
+export function newChefAccount(id: number, mobile: string, fields: Partial<ChefAccount> = {}): ChefAccount {
+  return {
+    id,
+    avatar: '',
+    name: `厨师${mobile.slice(-4)}`,
+    true_name: '',
+    mobile,
+    cook_identity: 0,
+    margin_status: 1,
+    balance: '0.00',
+    margin_balance: '0.00',
+    freeze_balance: '0.00',
+    estimated_fee: '0.00',
+    complete_count: 0,
+    domicile: '',
+    ...fields,
+  }
+}
 
 export function seedChefs(): Pick<State, 'chefs' | 'identities' | 'settings' | 'clientIds'> {
   const li: StandInChef = {
@@ -33,21 +54,11 @@ export function seedChefs(): Pick<State, 'chefs' | 'identities' | 'settings' | '
   }
   const wang: StandInChef = {
     passwordHash: seedPasswordHash(),
-    account: {
-      id: SEED_CHEFS.uncertified.id,
+    account: newChefAccount(SEED_CHEFS.uncertified.id, SEED_CHEFS.uncertified.mobile, {
       avatar: seedFile('seed-chef-wang.svg'),
       name: SEED_CHEFS.uncertified.name,
-      true_name: '',
-      mobile: SEED_CHEFS.uncertified.mobile,
-      cook_identity: 0,
-      margin_status: 1,
-      balance: '0.00',
-      margin_balance: '0.00',
-      freeze_balance: '0.00',
-      estimated_fee: '0.00',
-      complete_count: 0,
       domicile: '浙江省杭州市',
-    },
+    }),
   }
 
   const liIdentity: ChefIdentity = {
