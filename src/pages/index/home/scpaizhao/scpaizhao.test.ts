@@ -227,6 +227,8 @@ describe('the chain from the detail page', () => {
     [true, '1'],
     [false, null],
   ])('"开始服务" → instructions → face check → prompt (record: %s) → detail in service, each replacing the one before', async (record, time) => {
+    // The recording counter ticks each second: hold the clock so what is stored is what the prompt stored.
+    vi.useFakeTimers(FAKE_TIMERS)
     await open(`${DETAIL}?types=2`, { storage: { order_no: ORDER } })
     await tap(byText('开始服务'))
     expect(t.route()).toBe('pages/index/home/paizhao/paizhao')
