@@ -316,7 +316,8 @@ export function useRecording(orderNo: () => string): Recording {
 /** Test helper: no recording kept, no counter running. */
 export function resetRecording(): void {
   stopCounter()
-  shared.stops = 0
-  shared.starts = 0
+  // counted on, never back to 0: a Start still waiting for its answer sees the stop and drops its count
+  shared.stops++
+  shared.starts++
   shared.kept = []
 }
