@@ -1,0 +1,63 @@
+/**
+ * Picture picking for the account, money and showcase pages: the permission overlay `popup`
+ * while the storage flag (`wenjian`, or `xiazai` for saving) is not set, then the picker, then
+ * each picked file uploaded by itself. Each answered URL reaches `onUrl` in the order the answers
+ * arrive; a failed upload adds nothing and shows nothing.
+ *
+ * The page shows `<popup v-if="overlay" />` from the returned `overlay` flag.
+ */
+import { ref, type Ref } from 'vue'
+import { chooseImage, type ChooseImageOptions } from '@/platform/media'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import type { LocalFile } from '@/platform/http'
+import { uploadEach } from '@/utils/upload'
+
+export type PermissionFlag = 'wenjian' | 'xiazai'
+
+export interface PermissionOverlay {
+  overlay: Ref<boolean>
+  /**
+   * Runs a picker (or any platform action) under the overlay. Resolves with its result, or
+   * undefined when it failed or was cancelled (the flag is then stored as false).
+   */
+  withOverlay<T>(action: () => Promise<T>): Promise<T | undefined>
+}
+
+export function usePermissionOverlay(flag: PermissionFlag = 'wenjian'): PermissionOverlay {
+  const overlay = ref(false)
+  async function withOverlay<T>(action: () => Promise<T>): Promise<T | undefined> {
+    if (!getStorageSync(flag)) {
+      overlay.value = true
+      setStorageSync(flag, true)
+    }
+    try {
+      const result = await action()
+      overlay.value = false
+      return result
+    } catch {
+      setStorageSync(flag, false)
+      overlay.value = false
+      return undefined
+    }
+  }
+  return { overlay, withOverlay }
+}
+
+export interface PicturePick extends PermissionOverlay {
+  /**
+   * Picks pictures and uploads each; resolves with the URLs in arrival order once all answered
+   * (empty when the pick was cancelled or every upload failed).
+   */
+  pick(opts: ChooseImageOptions, onUrl?: (url: string) => void): Promise<string[]>
+}
+
+export function usePicturePick(flag: PermissionFlag = 'wenjian'): PicturePick {
+  const po = usePermissionOverlay(flag)
+  async function pick(opts: ChooseImageOptions, onUrl?: (url: string) => void): Promise<string[]> {
+    const files: LocalFile[] | undefined = await po.withOverlay(() => chooseImage(opts))
+    if (!files?.length) return []
+    const { urls } = await uploadEach(files, onUrl)
+    return urls
+  }
+  return { ...po, pick }
+}
