@@ -35,9 +35,16 @@ export interface SmsTicketRecord {
 export interface SandboxPayment {
   pay_no: string
   chefId: number
-  /** What a completed payment does: `receiving` accepts `order_no` for the chef. */
-  kind: 'receiving'
+  /**
+   * What a completed payment does, by the completion registered for this kind in
+   * server/payments.ts (`receiving` accepts `order_no` for the chef).
+   */
+  kind: string
   order_no?: string
+  /** What the paying endpoint received, for its completion. */
+  details?: Record<string, unknown>
+  /** The payment platform's subject line. */
+  subject: string
   amount: string
   pay_type: number
   status: 'pending' | 'paid' | 'failed'

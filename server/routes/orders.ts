@@ -1,11 +1,11 @@
-import { randomBytes } from 'node:crypto'
 import dayjs from 'dayjs'
 import { requireChef } from '../auth'
 import type { RegisterRoutes } from '../context'
 import { fail, ok, REFUSED } from '../envelope'
 import { coordinate, distanceKm } from '../geo'
 import { bodyOf, int, text } from '../params'
-import type { SandboxPayment, StandInChef, State } from '../state'
+import { newPayment, onPaid, payOrderInfo } from '../payments'
+import type { StandInChef, State } from '../state'
 import type { Order } from '@/types/order'
 import { GOLD_LEVEL } from '@/types/identity'
 import { toFen } from '@/utils/money'
@@ -70,22 +70,6 @@ function accept(order: Order, chef: StandInChef): void {
 }
 
 /** The sandbox order information of a payment: WeChat Pay's parameters, or Alipay's order text. */
-function orderInfo(payment: SandboxPayment): Record<string, unknown> | string {
-  const nonce = randomBytes(8).toString('hex')
-  if (payment.pay_type === 3) {
-    const biz = JSON.stringify({ out_trade_no: payment.pay_no, total_amount: payment.amount, subject: '桂岚食苑接单费' })
-    return new URLSearchParams({ app_id: 'sandbox', method: 'alipay.trade.app.pay', charset: 'utf-8', biz_content: biz, sign: 'SANDBOX' }).toString()
-  }
-  return {
-    appid: 'wxsandbox',
-    partnerid: 'sandbox',
-    prepayid: payment.pay_no,
-    package: 'Sign=WXPay',
-    noncestr: nonce,
-    timestamp: String(Math.floor(Date.now() / 1000)),
-    sign: 'SANDBOX',
-  }
-}
 
 /**
  * The order desk: the order lists, free and paid acceptance, the receiving settings, and the
@@ -168,38 +152,16 @@ export const register: RegisterRoutes = (app, { state }) => {
     if (payType !== 2 && payType !== 3) return fail(c, REFUSED, '请选择支付方式')
     const due = toFen(order.cook_receiving_price)
     if (due === undefined || toFen(body.amount) !== due) return fail(c, REFUSED, '支付金额有误')
-    const payment: SandboxPayment = {
-      pay_no: `SBX${Date.now()}${randomBytes(3).toString('hex')}`,
-      chefId: chef.account.id,
-      kind: 'receiving',
-      order_no: order.order_no,
-      amount: (due / 100).toFixed(2),
-      pay_type: payType,
-      status: 'pending',
-    }
-    state.payments.set(payment.pay_no, payment)
-    return ok(c, orderInfo(payment), '下单成功')
+    const payment = newPayment(state, { chefId: chef.account.id, kind: 'receiving', amountFen: due, payType, subject: '桂岚食苑接单费', order_no: order.order_no })
+    return ok(c, payOrderInfo(payment), '下单成功')
   })
 
-  // What the payment platform would tell the service: the sandbox sheet's answer.
-  app.post('/api/sandbox_pay', async (c) => {
-    const body = await bodyOf(c)
-    const payment = state.payments.get(text(body.pay_no))
-    if (!payment) return fail(c, REFUSED, '支付单不存在')
-    if (payment.status !== 'pending') return fail(c, REFUSED, '支付单已处理')
-    if (text(body.outcome) !== 'paid') {
-      payment.status = 'failed'
-      return ok(c, null, '已取消支付')
-    }
+  onPaid('receiving', (payment) => {
     const chef = state.chefs.get(payment.chefId)
     const order = state.orders.find((o) => o.order_no === payment.order_no)
     const why = chef ? refusal(state, chef, order) : '厨师信息不存在'
-    if (why || !chef || !order) {
-      payment.status = 'failed'
-      return fail(c, REFUSED, `${why ?? '订单不存在'}，支付已退回`)
-    }
-    payment.status = 'paid'
+    if (why || !chef || !order) return why ?? '订单不存在'
     accept(order, chef)
-    return ok(c, null, '支付成功')
+    return undefined
   })
 }

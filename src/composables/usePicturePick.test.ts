@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountApp, type AppTest } from '@/testing/harness'
+import { mountApp, type Mounted } from '@/testing/harness'
 import { fakeFile } from '@/testing/fakes/media'
 import { usePicturePick } from './usePicturePick'
 
-let t: AppTest | undefined
+let t: Mounted | undefined
 afterEach(() => t?.unmount())
 
 // The composable needs no page of its own: a signed-in app gives it the fakes and the stand-in.
