@@ -3,9 +3,8 @@
  * asks for the order once per show and hands it to its header, blocks and foot.
  */
 import { computed } from 'vue'
-import { globalData } from '@/app'
 import { callWithNotice } from '@/composables/callNotice'
-import { shareToWechat } from '@/composables/sharePage'
+import { orderLink, shareLinkToWechat } from '@/utils/shareLinks'
 import { useRecording } from '@/composables/useRecording'
 import { queryText } from '@/pages'
 import { isPlace, openLocation } from '@/platform/maps'
@@ -26,8 +25,6 @@ export const TEXT = {
   tick: '请勾选协议',
   accepted: '接单成功',
   noUser: '暂无用户信息',
-  shareTitle: '桂岚食苑',
-  shareSummary: '我正在使用桂岚食苑，快来和我一起使用吧！',
 } as const
 
 export const CONTACT_ENTRIES = ['拨打电话', '发送消息']
@@ -94,11 +91,6 @@ export function feeShown(order: Order | null): boolean {
 export function isBlocked(order: Order | null): boolean {
   const v = order?.block_status
   return v !== null && v !== undefined && v !== '' && !sameCode(v, 0)
-}
-
-/** The web link of a shared order; the order travels as encoded JSON text in `obj`. */
-export function shareLink(order: Order, openUrl = globalData.openUrl): string {
-  return `${openUrl}orderPages/shareDetail/shareDetail?obj=${encodeURIComponent(JSON.stringify(order))}`
 }
 
 /** The service pictures handed to the case form, as JSON text ("[]" without any). */
@@ -281,7 +273,7 @@ export function useDaiJieDan() {
     const o = page.orderList
     if (!o) return
     page.shareObj = o
-    await shareToWechat({ title: TEXT.shareTitle, summary: TEXT.shareSummary, href: shareLink(o) })
+    await shareLinkToWechat(orderLink(o))
   }
 
   // ---- served ----
