@@ -14,6 +14,7 @@ import { register as statisticsRoutes } from './statistics'
 import { register as settingsRoutes } from './settings'
 import { register as serviceRoutes } from './service'
 import { register as paymentRoutes } from './payments'
+import { register as identityRoutes } from './identity'
 
 /** Every route file of the stand-in, one line each: add yours here. */
-export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, chatRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes, serviceRoutes, afterServiceRoutes, paymentRoutes]
+export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, chatRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes, serviceRoutes, afterServiceRoutes, paymentRoutes, identityRoutes]
