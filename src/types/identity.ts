@@ -68,3 +68,76 @@ export interface ChefIdentity {
 
 /** GET /cook/get_identity answers the record, or an empty list when the chef never applied. */
 export type IdentityReply = ChefIdentity | never[]
+
+/** `cookInfo`: what the first certification step hands to the submission step. */
+export interface CookInfo {
+  avatar: string
+  name: string
+  phone: string
+  cook_age: number | string
+  /** Native place: province and city names run together. */
+  add: string
+  /** Health-certificate start date, e.g. "2024-3-5" (or the record's own text when editing). */
+  year: string
+  /** Positions in the certificate level and kind lists, from 0. */
+  workG: number
+  cookG: number
+  /** 1 owns work clothes, 2 does not, "" while neither is chosen. */
+  gongzuofu: number | string
+  renxiang: string
+  beimian: string
+  id_number: string
+  real_name: string
+}
+
+/** `cookPicture`: what the second certification step hands to the submission step. */
+export interface CookPicture {
+  new_corp: string
+  old_shop: string
+  jiankang: string
+  chushi: string
+  dengji: string
+  renzhi: string
+  jiudian: string
+  /** Further proofs, in the order their uploads finished. */
+  qita: string[]
+  /** 0 none chosen, 1 former hotel, 2 current company. */
+  is_company: number | string
+}
+
+/** The body of POST /cook/to_identity, every field always sent, in this order. */
+export interface IdentitySubmission {
+  avatar: string
+  name: string
+  phone: string
+  kitchen_age: number | string
+  live_in_address: string
+  cook_cert_level: number | string
+  cook_cert_type: number | string
+  health_cert_start: string
+  health_cert_end: string
+  working_clothes: number | string
+  front_card: string
+  back_card: string
+  company: string
+  hotel: string
+  health_cert: string
+  cook_cert: string
+  professional_level_cert: string
+  hotel_post: string
+  origin_hotel_post: string
+  qualification: string
+  time_to_watch: number | string
+  cuisine_ids: string
+  /** Only the wizard sends these two; the one-page change form leaves them out. */
+  id_number?: string
+  real_name?: string
+  is_company: number | string
+}
+
+/** The first entry of GET /api/get_cook_cert_learns: the learning video and its watching minimum. */
+export interface LearningVideo {
+  video_file: string
+  /** Seconds the watching counter has to reach before a first application may be sent. */
+  pass_video_duration: number | string
+}
