@@ -141,3 +141,20 @@ export interface LearningVideo {
   /** Seconds the watching counter has to reach before a first application may be sent. */
   pass_video_duration: number | string
 }
+
+/** `is_company` as the wizard sends it: 0 none chosen, 1 the former hotel ("原任职"), 2 the current company ("现任职"). */
+export type CompanyPreference = 0 | 1 | 2
+
+/** The `data` of POST /api/get_id_card: a front carries `name` and `idcard`, a back `jiguan`. */
+export interface IdCardReading {
+  name?: string
+  idcard?: string
+  sex?: string
+  nation?: string
+  birth?: string
+  address?: string
+  /** Issuing authority, read from the back. */
+  jiguan?: string
+  /** Validity, read from the back, e.g. "2016.05.10-2036.05.10". */
+  validity?: string
+}
