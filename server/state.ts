@@ -1,10 +1,15 @@
 import type { ChefAccount } from '@/types/account'
 import type { AdvertKind } from './seed/adverts'
-import type { ChefIdentity, CookLevel } from '@/types/identity'
+import type { StoredCase } from './seed/cases'
+import type { CaseCategory } from '@/types/case'
+import type { ChefIdentity, CookLevel, LearningVideo } from '@/types/identity'
 import type { LawText } from '@/types/law'
 import type { ChatMessage, Conversation, ServiceChatMessage, ServiceConversation } from '@/types/message'
 import type { Order, OrderTypeEntry } from '@/types/order'
 import type { ReceivingSettings } from '@/types/settings'
+import type { MealPackage } from '@/types/meal'
+import type { MarginLogEntry, MarginPrice, WalletEntry } from '@/types/wallet'
+import type { AboutInfo, Feedback, FranchiseApplication, HelpItem, ServiceIcon } from '@/types/my'
 
 /** A chef as the stand-in keeps it: the account it serves, plus what it never sends. */
 export interface StandInChef {
@@ -86,6 +91,30 @@ export interface State {
   clientIds: Map<number, string>
   /** Payment orders by `pay_no`. */
   payments: Map<string, SandboxPayment>
+  /** Catalogue tiles of GET /api/get_icon_texts (each with its `port` and `plate`). */
+  serviceIcons: ServiceIcon[]
+  /** Questions and answers of GET /api/get_helps, each with its `port`. */
+  helps: Array<HelpItem & { port: number }>
+  /** The list GET /api/get_about_me answers. */
+  aboutList: AboutInfo[]
+  /** What POST /cook/feedback received. */
+  feedbacks: Feedback[]
+  /** What POST /api/to_join received. */
+  franchiseApplications: Array<FranchiseApplication & { created_at: string }>
+  /** The learning videos of GET /api/get_cook_cert_learns (the app plays the first). */
+  certLearns: LearningVideo[]
+  /** The account ledger by chef id, newest first. */
+  wallets: Map<number, WalletEntry[]>
+  /** The security deposit's log by chef id, newest first. */
+  marginLogs: Map<number, MarginLogEntry[]>
+  /** The advised minimum deposit of GET /cook/get_margin_price, in yuan. */
+  marginPrice: MarginPrice
+  /** Meal packages by chef id, newest first. */
+  meals: Map<number, MealPackage[]>
+  /** Published cases and works of every chef, in the order the lists show them. */
+  cases: StoredCase[]
+  /** The work categories of GET /api/get_case_categories. */
+  caseCategories: CaseCategory[]
   /** Next free ids for records the endpoints create. */
   nextIds: { chef: number }
 }

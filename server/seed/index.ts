@@ -5,6 +5,11 @@ import { seedMessages } from './messages'
 import { seedOrders } from './orders'
 import { seedUploads } from './pictures'
 import { seedAdvertFiles } from './adverts'
+import { seedCases } from './cases'
+import { seedMeals } from './meals'
+import { seedWallet } from './wallet'
+import { seedCertification, seedLearningFiles } from './certification'
+import { seedMy, seedMyFiles } from './my'
 
 /**
  * A fresh state: each seed file gives its slice of `State`, and the spread below must cover
@@ -16,8 +21,13 @@ export function seedState(): State {
     ...seedOrders(),
     ...seedMessages(),
     ...seedLists(),
+    ...seedCases(),
+    ...seedMeals(),
+    ...seedWallet(),
+    ...seedCertification(),
+    ...seedMy(),
     sessions: new Map(),
-    uploads: new Map([...seedUploads(), ...seedAdvertFiles()]),
+    uploads: new Map([...seedUploads(), ...seedAdvertFiles(), ...seedMyFiles()]),
     advert: 'picture',
     smsTickets: new Map(),
     payments: new Map(),

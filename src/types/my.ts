@@ -1,0 +1,52 @@
+/** Records of the chef's account pages: the service-centre grid, help, about, feedback, franchise. */
+
+/** An entry of GET /api/get_icon_texts: one tile of the "我的" tab's service-centre grid. */
+export interface ServiceIcon {
+  /** URL of the tile's picture. */
+  icon: string
+  /** The tile's label. */
+  name: string
+  id?: number
+  port?: number | string
+  plate?: string
+}
+
+/** An entry of GET /api/get_helps: a question and its answer (HTML). */
+export interface HelpItem {
+  id?: number
+  question: string
+  answer: string
+}
+
+/** An entry of GET /api/get_about_me; the chef app reads the second of the list. */
+export interface AboutInfo {
+  id?: number
+  logo?: string
+  official_phone?: string
+  official_email?: string
+}
+
+/** `is_restaurant` of the franchise application: 1 "是", 2 "否". */
+export type RestaurantFlag = 1 | 2
+
+/** The body of POST /api/to_join. */
+export interface FranchiseApplication {
+  name: string
+  phone: string
+  email: string
+  /** The picked region's text; empty until picked. */
+  address: string
+  join_address: string
+  /** None until a radio choice is made. */
+  is_restaurant?: RestaurantFlag
+  /** Absent until the chef types in the message area. */
+  leave_message?: string
+}
+
+/** A feedback the service received (POST /cook/feedback `msg`). */
+export interface Feedback {
+  id: number
+  cook_id: number
+  msg: string
+  created_at: string
+}
