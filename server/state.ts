@@ -115,6 +115,8 @@ export interface State {
   cases: StoredCase[]
   /** The work categories of GET /api/get_case_categories. */
   caseCategories: CaseCategory[]
+  /** Meal packages by chef id, newest first. */
+  meals: Map<number, MealPackage[]>
   /** Next free ids for records the endpoints create. */
   nextIds: { chef: number }
 }

@@ -5,6 +5,7 @@ import { seedMessages } from './messages'
 import { seedOrders } from './orders'
 import { seedUploads } from './pictures'
 import { seedAdvertFiles } from './adverts'
+import { seedMeals } from './meals'
 import { seedCases } from './cases'
 import { seedMeals } from './meals'
 import { seedWallet } from './wallet'
@@ -21,6 +22,7 @@ export function seedState(): State {
     ...seedOrders(),
     ...seedMessages(),
     ...seedLists(),
+    ...seedMeals(),
     ...seedCases(),
     ...seedMeals(),
     ...seedWallet(),

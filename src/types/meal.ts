@@ -6,4 +6,29 @@ export interface MealPackage {
   person_start?: number | string
   person_end?: number | string
   meal_images?: { image: string }[]
+  /** The dishes in their order. */
+  meal_dishes?: MealDish[]
+}
+
+/** One dish of a package; a record read from the server keeps whatever further fields it has. */
+export interface MealDish {
+  dish_name: string
+  /** At most 200 characters (the form's limit). */
+  dish_desc: string
+  /** The URL of the dish's one picture; empty while none was uploaded. */
+  dish_image: string
+  id?: number
+  meal_id?: number
+}
+
+/** The body of POST /cook/create_meal, and with `meal_id` of POST /cook/edit_meal. */
+export interface MealWrite {
+  meal_name: string
+  person_start: number | string
+  person_end: number | string
+  meal_price: string
+  /** The head images' URLs in strip order. */
+  meal_images: string[]
+  meal_dishes: MealDish[]
+  meal_id?: number | string
 }
