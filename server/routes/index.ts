@@ -15,9 +15,10 @@ import { register as settingsRoutes } from './settings'
 import { register as serviceRoutes } from './service'
 import { register as paymentRoutes } from './payments'
 import { register as identityRoutes } from './identity'
+import { register as walletRoutes } from './wallet'
 import { register as caseRoutes } from './cases'
 import { register as mealRoutes } from './meals'
 import { register as myRoutes } from './my'
 
 /** Every route file of the stand-in, one line each: add yours here. */
-export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, chatRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes, serviceRoutes, afterServiceRoutes, paymentRoutes, identityRoutes, caseRoutes, myRoutes, mealRoutes]
+export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, chatRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes, serviceRoutes, afterServiceRoutes, paymentRoutes, identityRoutes, caseRoutes, myRoutes, mealRoutes, walletRoutes]

@@ -1,0 +1,52 @@
+/** An entry of GET /cook/get_wallets: one change of the account balance within the asked month. */
+export interface WalletEntry {
+  wallet_type: WalletType | number | string
+  msg: string
+  /** The change of the balance as the server writes it ("+368.00", "-200.00"). */
+  balance_info: string
+  created_at: string
+}
+
+/** `wallet_type` of a ledger entry. */
+export const WalletType = {
+  TopUp: 1,
+  Withdrawal: 2,
+  Refund: 3,
+  Expense: 4,
+  Income: 5,
+  Other: 6,
+} as const
+export type WalletType = (typeof WalletType)[keyof typeof WalletType]
+
+/** The label shown before a ledger entry, by `wallet_type`. */
+export const WALLET_TYPE_LABELS: Readonly<Record<WalletType, string>> = {
+  1: '充值',
+  2: '提现',
+  3: '退款',
+  4: '支出',
+  5: '收入',
+  6: '其他',
+}
+
+/** An entry of GET /cook/get_margin_logs: one change of the security deposit within the asked month. */
+export interface MarginLogEntry {
+  msg: string
+  /** The change of the deposit as the server writes it. */
+  balance_info: string
+  created_at: string
+}
+
+/** The `data` of GET /cook/get_margin_price: the advised minimum deposit in yuan. */
+export type MarginPrice = number | string
+
+/** The body of POST /cook/withdrawal, fields in the server's order. */
+export interface WithdrawalRequest {
+  /** The typed text, or the number that "全部提现" put in the field. */
+  amount: string | number
+  /** "2": to WeChat, the one way offered. */
+  withdrawal_way: '2'
+  withdrawal_type: 1
+  name: string
+  mobile: string
+  id_number: string
+}
