@@ -14,6 +14,7 @@ import { register as statisticsRoutes } from './statistics'
 import { register as settingsRoutes } from './settings'
 import { register as serviceRoutes } from './service'
 import { register as paymentRoutes } from './payments'
+import { register as certificationRoutes } from './certification'
 import { register as identityRoutes } from './identity'
 import { register as walletRoutes } from './wallet'
 import { register as caseRoutes } from './cases'
@@ -21,4 +22,4 @@ import { register as mealRoutes } from './meals'
 import { register as myRoutes } from './my'
 
 /** Every route file of the stand-in, one line each: add yours here. */
-export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, chatRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes, serviceRoutes, afterServiceRoutes, paymentRoutes, identityRoutes, caseRoutes, myRoutes, mealRoutes, walletRoutes]
+export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, chatRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes, serviceRoutes, afterServiceRoutes, paymentRoutes, identityRoutes, caseRoutes, myRoutes, mealRoutes, walletRoutes, certificationRoutes]

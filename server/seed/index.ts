@@ -29,7 +29,7 @@ export function seedState(): State {
     ...seedCertification(),
     ...seedMy(),
     sessions: new Map(),
-    uploads: new Map([...seedUploads(), ...seedAdvertFiles(), ...seedMyFiles()]),
+    uploads: new Map([...seedUploads(), ...seedAdvertFiles(), ...seedMyFiles(), ...seedLearningFiles()]),
     advert: 'picture',
     smsTickets: new Map(),
     payments: new Map(),
