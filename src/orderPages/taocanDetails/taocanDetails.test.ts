@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountApp, type Mounted } from '@/testing/harness'
+import { navigateBack, navigateTo } from '@/platform/router'
+
+const DETAIL = '/orderPages/taocanDetails/taocanDetails'
+let t: Mounted
+afterEach(() => t?.unmount())
+
+const text = (id: string) => t.page().get(`[data-testid="${id}"]`).text()
+const open = async (id: number) => {
+  t = await mountApp({ url: '/pages/taocan/taocan', signedIn: 'gold' })
+  await navigateTo({ url: `${DETAIL}?indexId=${id}` })
+  await t.settle()
+}
+
+describe('the package detail page', () => {
+  it('shows the package: pictures with counter, dish badge and heading counting dishes, price without "起"', async () => {
+    await open(1)
+    expect(t.sent('/cook/get_meal_detail').at(-1)?.query).toEqual({ meal_id: '1' })
+    expect(t.page().findAll('[data-testid="head-image"]')).toHaveLength(3)
+    expect(text('counter')).toBe('1/3')
+    expect(text('badge')).toBe('共4道菜')
+    expect(text('menu-heading')).toBe('菜单详情共4道菜')
+    expect(text('name')).toBe('家宴六人套餐')
+    expect(text('persons')).toBe('适用人数：4-6位')
+    expect(text('price')).toBe('￥1288.00')
+    expect(t.page().text()).toContain('注:套餐包含人工费、菜原料费')
+    const dishes = t.page().findAll('[data-testid="dish"]')
+    expect(dishes.map((d) => d.find('.dish-name').text())).toEqual(['东坡肉', '西湖醋鱼', '龙井虾仁', '西湖莼菜汤'])
+    expect(dishes[0]!.find('.dish-desc').text()).toBe('五花肉文火慢炖四小时，肥而不腻。')
+  })
+
+  it('previews all head images from the carousel and one dish picture from its dish', async () => {
+    await open(1)
+    await t.page().get('.van-swipe-item').trigger('click')
+    expect(t.fakes.preview.calls.at(-1)).toMatchObject({
+      urls: ['/files/seed-meal-family.svg', '/files/seed-dish-dongpo.svg', '/files/seed-dish-yuntang.svg'],
+      current: 0,
+    })
+    await t.page().findAll('[data-testid="dish-image"]')[1]!.trigger('click')
+    expect(t.fakes.preview.calls.at(-1)?.urls).toEqual(['/files/seed-dish-cuyu.svg'])
+  })
+
+  it('with one head image counts 1/1; the badge still counts dishes', async () => {
+    await open(4)
+    expect(text('counter')).toBe('1/1')
+    expect(text('badge')).toBe('共2道菜')
+  })
+
+  it('"修改套餐信息" opens the modify form with the id; coming back reads the package again; back switches to the tab', async () => {
+    await open(2)
+    await t.page().get('[data-testid="modify"]').trigger('click')
+    await t.settle()
+    expect(t.route()).toBe('orderPages/taocanModify/taocanModify')
+    const { currentPage } = await import('@/platform/router')
+    expect(currentPage()?.options).toEqual({ id: '2' })
+    const reads = t.sent('/cook/get_meal_detail').length
+    await navigateBack()
+    await t.settle()
+    expect(t.sent('/cook/get_meal_detail')).toHaveLength(reads + 1)
+    await t.page().get('[data-testid="back"]').trigger('click')
+    await t.settle()
+    expect(t.stack()).toEqual(['pages/taocan/taocan'])
+  })
+
+  it('a package without head images shows the placeholder and no counter; a refused read says so', async () => {
+    t = await mountApp({ url: '/pages/taocan/taocan', signedIn: 'gold' })
+    t.standIn.state.meals.get(1)![0]!.meal_images = []
+    await navigateTo({ url: `${DETAIL}?indexId=4` })
+    await t.settle()
+    expect(t.page().find('[data-testid="counter"]').exists()).toBe(false)
+    expect(t.page().get('.head').attributes('src')).toContain('no-picture')
+    t.unmount()
+    await open(99)
+    expect(t.ui.toasts.at(-1)?.title).toBe('套餐不存在')
+    expect(text('load-failed')).toBe('套餐信息加载失败')
+    expect(t.page().find('[data-testid="modify"]').exists()).toBe(false)
+  })
+})
