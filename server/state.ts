@@ -1,6 +1,7 @@
 import type { ChefAccount } from '@/types/account'
 import type { AdvertKind } from './seed/adverts'
 import type { StoredCase } from './seed/cases'
+import type { PromotionState } from './seed/promotion'
 import type { CaseCategory } from '@/types/case'
 import type { ChefIdentity, CookLevel, LearningVideo } from '@/types/identity'
 import type { LawText } from '@/types/law'
@@ -117,6 +118,8 @@ export interface State {
   caseCategories: CaseCategory[]
   /** Meal packages by chef id, newest first. */
   meals: Map<number, MealPackage[]>
+  /** Boost and pinning prices and what was bought. */
+  promotion: PromotionState
   /** Next free ids for records the endpoints create. */
   nextIds: { chef: number }
 }

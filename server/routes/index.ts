@@ -20,6 +20,7 @@ import { register as walletRoutes } from './wallet'
 import { register as caseRoutes } from './cases'
 import { register as mealRoutes } from './meals'
 import { register as myRoutes } from './my'
+import { register as promotionRoutes } from './promotion'
 
 /** Every route file of the stand-in, one line each: add yours here. */
-export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, chatRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes, serviceRoutes, afterServiceRoutes, paymentRoutes, identityRoutes, caseRoutes, myRoutes, mealRoutes, walletRoutes, certificationRoutes]
+export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, chatRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes, serviceRoutes, afterServiceRoutes, paymentRoutes, identityRoutes, caseRoutes, myRoutes, mealRoutes, walletRoutes, certificationRoutes, promotionRoutes]

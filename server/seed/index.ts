@@ -11,6 +11,7 @@ import { seedMeals } from './meals'
 import { seedWallet } from './wallet'
 import { seedCertification, seedLearningFiles } from './certification'
 import { seedMy, seedMyFiles } from './my'
+import { seedPromotion } from './promotion'
 
 /**
  * A fresh state: each seed file gives its slice of `State`, and the spread below must cover
@@ -28,6 +29,7 @@ export function seedState(): State {
     ...seedWallet(),
     ...seedCertification(),
     ...seedMy(),
+    ...seedPromotion(),
     sessions: new Map(),
     uploads: new Map([...seedUploads(), ...seedAdvertFiles(), ...seedMyFiles(), ...seedLearningFiles()]),
     advert: 'picture',

@@ -1,0 +1,113 @@
+/**
+ * Boosted order taking: the server's prices and the chef's current boost at load, the centre
+ * picked on the map, the distance and the days, the fees, and the purchase with its platform
+ * payment (the same payment handling as the shared payment component).
+ */
+import { computed, reactive } from 'vue'
+import { payFunction } from '@/components/payment/payment'
+import { pickNamedPlace } from '@/composables/pickPlace'
+import { onLoad } from '@/platform/page'
+import { navigateTo } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { get, isOk, post } from '@/utils/request'
+import { sameCode } from '@/types/api'
+import { PayType, type PayOrderInfo } from '@/types/pay'
+import type { MemberInfo, PlaceFields } from '@/types/promotion'
+import { boostFees, purchaseBody, purchaseProblem } from './boostFees'
+
+export const RULES_PAGE = '/pages/agreement/CooksSettling/CooksSettling?typeID=28'
+export const CHECK_TOAST_MS = 2000
+
+export type BoostPayType = typeof PayType.WeChatApp | typeof PayType.Alipay
+
+export const PAY_ROWS: ReadonlyArray<{ pay_type: BoostPayType; name: string; icon: string }> = [
+  { pay_type: PayType.WeChatApp, name: '微信支付', icon: 'static/images/pay/wechat.svg' },
+  { pay_type: PayType.Alipay, name: '支付宝支付', icon: 'static/images/pay/alipay.svg' },
+]
+
+const log = (what: string) => (e: unknown) => console.error(`[pages/my/zhuliJiedan] ${what}`, e)
+
+/** A price the server answered: a number or numeric text, else nothing. */
+function answeredPrice(res: Awaited<ReturnType<typeof get<number | string>>>): number | string | undefined {
+  if (!isOk(res)) return undefined
+  const p = res.data
+  return (typeof p === 'number' && Number.isFinite(p)) || (typeof p === 'string' && p.trim() !== '' && Number.isFinite(Number(p))) ? p : undefined
+}
+
+export function useZhuliJiedan() {
+  const s = reactive({
+    /** The centre's name; "" shows as "请选择". */
+    centre: '',
+    place: null as PlaceFields | null,
+    distance: '3',
+    dayPrice: 1 as number | string,
+    kmPrice: 1 as number | string,
+    daySum: 0,
+    /** Every chosen day, first to last. */
+    period: [] as string[],
+    pay_type: PayType.Alipay as BoostPayType,
+    calendar: false,
+  })
+
+  const fees = computed(() => boostFees({ distance: s.distance, kmPrice: s.kmPrice, dayPrice: s.dayPrice, daySum: s.daySum }))
+  const periodText = computed(() => (s.period.length ? `${s.period[0]}至${s.period[s.period.length - 1]}` : ''))
+
+  onLoad(() => {
+    get<number | string>('/cook/get_member_price')
+      .then((res) => {
+        const p = answeredPrice(res)
+        if (p !== undefined) s.dayPrice = p
+      })
+      .catch(log('day price'))
+    get<MemberInfo>('/cook/get_member_info')
+      .then((res) => {
+        const address = isOk(res) ? res.data?.address : undefined
+        if (typeof address === 'string' && address) s.centre = address
+      })
+      .catch(log('member info'))
+    get<number | string>('/cook/get_km_price')
+      .then((res) => {
+        const p = answeredPrice(res)
+        if (p !== undefined) s.kmPrice = p
+      })
+      .catch(log('km price'))
+  })
+
+  async function chooseCentre(): Promise<void> {
+    const named = await pickNamedPlace()
+    if (!named) return
+    s.place = named.parts
+    s.centre = named.place.name
+  }
+
+  function confirmDays(days: string[]): void {
+    s.period = days
+    s.daySum = days.length
+  }
+
+  async function pay(): Promise<void> {
+    const problem = purchaseProblem({ centre: s.centre, daySum: s.daySum })
+    if (problem) {
+      showToast({ title: problem, icon: 'none', duration: CHECK_TOAST_MS })
+      return
+    }
+    const body = purchaseBody({ pay_type: s.pay_type, sum: fees.value.sum, distance: s.distance, period: s.period, place: s.place })
+    let res
+    try {
+      res = await post<PayOrderInfo>('/cook/pay_member', body)
+    } catch {
+      return // a transport failure ends the tap
+    }
+    if (!sameCode(res.meta?.errCode, 0)) {
+      showToast({ title: String(res.meta?.msg ?? ''), icon: 'none', mask: true })
+      return
+    }
+    await payFunction(res.data, s.pay_type)
+  }
+
+  function openRules(): void {
+    navigateTo({ url: RULES_PAGE }).catch(log('rules'))
+  }
+
+  return { s, fees, periodText, chooseCentre, confirmDays, pay, openRules }
+}
