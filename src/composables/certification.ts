@@ -61,3 +61,20 @@ export function belowGold(identity: ChefIdentity | undefined): boolean {
   const level = chefLevel(identity)
   return level === undefined || level < GOLD_LEVEL
 }
+
+/**
+ * The "我的" tab's own way in: the settle-in terms only when `cook_identity` is loosely 0 (the
+ * number 0, the text "0" or the empty text); any other value, a missing or null one included,
+ * opens the form in edit mode.
+ */
+export function myTabEntryUrl(account: AccountLike): string {
+  const v = account?.cook_identity
+  const zero = v === '' || sameCode(v, IdentityStatus.NeverApplied)
+  return zero ? SETTLE_IN_URL : COOK_FORM_URL
+}
+
+/** `goCook` of the "我的" tab: with a mode it opens the form in that mode, without one by `myTabEntryUrl`. */
+export function goCook(type?: string): Promise<void> {
+  const url = type ? `/orderPages/cook/cook?type=${encodeURIComponent(type)}` : myTabEntryUrl(storedAccount())
+  return navigateTo({ url })
+}

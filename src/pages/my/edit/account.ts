@@ -55,8 +55,16 @@ export interface PhoneCountdown {
   startCountDown(phone: string): Promise<void>
 }
 
+export interface PhoneCountdownOptions {
+  /** Test the number before asking (default true); the account deletion sends its own number unchecked. */
+  checkPhone?: boolean
+  /** Count down after any answer, also one without data (default false). */
+  countAnyAnswer?: boolean
+}
+
 /** The code link of the change of phone number; its timer stops when the page is closed. */
-export function usePhoneCountdown(): PhoneCountdown {
+export function usePhoneCountdown(options: PhoneCountdownOptions = {}): PhoneCountdown {
+  const { checkPhone = true, countAnyAnswer = false } = options
   let loop: ReturnType<typeof setInterval> | undefined
 
   function stop(): void {
@@ -76,8 +84,8 @@ export function usePhoneCountdown(): PhoneCountdown {
 
   async function startCountDown(phone: string): Promise<void> {
     if (!state.disabled) return // counting: the link is not shown
-    if (phone === '') return showToast({ title: PHONE_EMPTY_HINT, icon: 'error', mask: true })
-    if (phone.length < 11) return showToast({ title: PHONE_SHORT_HINT, icon: 'error', mask: true })
+    if (checkPhone && phone === '') return showToast({ title: PHONE_EMPTY_HINT, icon: 'error', mask: true })
+    if (checkPhone && phone.length < 11) return showToast({ title: PHONE_SHORT_HINT, icon: 'error', mask: true })
     let res: ApiReply<SmsTicket | null>
     try {
       res = await post<SmsTicket | null>('/api/send_sms', { mobile: phone })
@@ -85,8 +93,9 @@ export function usePhoneCountdown(): PhoneCountdown {
       return // the request layer has said so; the link stays
     }
     // an answer without data: the request layer's message only, the link stays tappable
-    if (res.data === null || typeof res.data !== 'object') return
-    state.keys = ticketKey(res.data) ?? ''
+    const data = res.data !== null && typeof res.data === 'object' ? res.data : undefined
+    if (!data && !countAnyAnswer) return
+    if (data) state.keys = ticketKey(data) ?? ''
     stop()
     state.countDown = PHONE_COUNT_FROM
     state.disabled = false
