@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../../../../server/app'
+import { SEED_CHEFS } from '../../../../server/seed/constants'
+import { navigateBack, navigateTo } from '@/platform/router'
+import { mountApp, type Mounted } from '@/testing/harness'
+import type { ChefIdentity } from '@/types/identity'
+
+const RESULT = '/orderPages/cook/jieguo/jieguo'
+
+let t: Mounted
+let readsBefore = 0
+afterEach(() => t?.unmount())
+
+/** The result page over the "我的" tab, for the gold chef whose record is changed as given (null: no record). */
+async function open(change: Partial<ChefIdentity> | null) {
+  const standIn = createStandIn({ smsCode: '246810', log: () => {} })
+  const id = SEED_CHEFS.certified.id
+  if (change === null) standIn.state.identities.delete(id)
+  else Object.assign(standIn.state.identities.get(id)!, change)
+  t = await mountApp({ url: '/pages/my/my', signedIn: 'gold', standIn })
+  readsBefore = t.sent('/cook/get_identity').length
+  await navigateTo({ url: RESULT })
+  await t.settle()
+  return t
+}
+
+const has = (id: string) => t.page().find(`[data-testid="${id}"]`).exists()
+const text = () => t.page().text()
+
+describe('the result page', () => {
+  it.each([
+    [1, 'state-review', ['审核中', '预计审核时间：1-2工作日', '审核结果会以短信通知您，请耐心等待']],
+    ['2', 'state-passed', ['审核成功', '查看信息']],
+    [3, 'state-failed', ['审核失败', '未通过原因：', '1、健康证照片模糊']],
+  ])('status %j shows its block alone', async (identity_status, block, texts) => {
+    await open({ identity_status, fail_reason: '健康证照片模糊' })
+    expect(['state-review', 'state-passed', 'state-failed'].filter(has)).toEqual([block])
+    for (const s of texts) expect(text()).toContain(s)
+    expect(t.page().findAll('[data-testid="step-done"]')).toHaveLength(2)
+    expect(t.page().findAll('[data-testid="step-digit"]').map((d) => d.text())).toEqual(['3'])
+    expect(text()).toContain('修改申请')
+  })
+
+  it.each([
+    ['an empty reason', ''],
+    ['no reason', null],
+  ])('a rejection with %s shows "1、" alone', async (_, fail_reason) => {
+    await open({ identity_status: 3, fail_reason })
+    expect(t.page().get('[data-testid="fail-reason"]').text()).toBe('1、')
+  })
+
+  it('a chef who never applied (an empty list) sees no block, only "修改申请"', async () => {
+    await open(null)
+    expect(['state-review', 'state-passed', 'state-failed'].some(has)).toBe(false)
+    expect(t.page().get('[data-testid="edit"]').text()).toBe('修改申请')
+  })
+
+  it.each(['edit', 'view-info'])('"%s" opens step 1 in edit mode on top', async (control) => {
+    await open({ identity_status: 2 })
+    await t.page().get(`[data-testid="${control}"]`).trigger('click')
+    await t.settle()
+    expect(t.stack()).toEqual(['pages/my/my', 'orderPages/cook/jieguo/jieguo', 'orderPages/cook/cook'])
+    expect(t.route()).toBe('orderPages/cook/cook')
+  })
+
+  it('reads the record once: coming back to the page shows the state it was made with', async () => {
+    await open({ identity_status: 1 })
+    expect(t.sent('/cook/get_identity')).toHaveLength(readsBefore + 1)
+    t.standIn.state.identities.get(SEED_CHEFS.certified.id)!.identity_status = 3
+    await t.page().get('[data-testid="edit"]').trigger('click')
+    await t.settle()
+    await navigateBack()
+    await t.settle()
+    expect(t.route()).toBe('orderPages/cook/jieguo/jieguo')
+    expect(has('state-review')).toBe(true)
+  })
+
+  it.each([
+    ['over the "我的" tab', true],
+    ['alone, from a link', false],
+  ])('the back control lands on the "我的" tab when opened %s', async (_, overTab) => {
+    if (overTab) await open({ identity_status: 1 })
+    else t = await mountApp({ url: RESULT, signedIn: 'gold' })
+    await t.page().get('[data-testid="nav-back"]').trigger('click')
+    await t.settle()
+    expect(t.stack()).toEqual(['pages/my/my'])
+  })
+})

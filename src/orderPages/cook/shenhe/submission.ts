@@ -1,0 +1,120 @@
+/**
+ * The last certification step: the body it sends, joined from the hand-over of the two earlier
+ * steps, the watching rule of the learning video, and the check for unfinished orders that
+ * guards a change of an existing certification.
+ */
+import { getStorageSync } from '@/platform/storage'
+import { get, isOk } from '@/utils/request'
+import type { Paged } from '@/types/api'
+import type { CookInfo, CookPicture, IdentitySubmission, LearningVideo } from '@/types/identity'
+import type { Order } from '@/types/order'
+
+/** The end date every application carries for the health certificate. */
+export const HEALTH_CERT_END = '2035-10-10'
+export const OPEN_ORDERS_MSG = '检测到您有订单未服务完成，请完成后再次修改'
+/** Shown when the learning video could not be read, so the chef knows why nothing is sent. */
+export const NO_VIDEO_MSG = '学习视频加载失败，请稍后再试'
+
+type Maybe<T> = Partial<T> | undefined
+
+export const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+/** A number or a text as it came; a missing one as the empty text. */
+const asGiven = (v: number | string | null | undefined): number | string => (v === null || v === undefined ? '' : v)
+
+/** The seconds a first application has to have watched; NaN when the record gives none. */
+export function passSeconds(video: LearningVideo): number {
+  const t = textOf(video.pass_video_duration).trim()
+  return t === '' ? NaN : Number(t)
+}
+
+/** A tap may send once the record is in and its minimum is not above the counter. */
+export function watchedEnough(video: LearningVideo | undefined, seconds: number): video is LearningVideo {
+  if (!video) return false
+  const pass = passSeconds(video)
+  return !(pass > seconds)
+}
+
+/** "提交审核" looks active only once the counter is past the minimum. */
+export function looksActive(video: LearningVideo | undefined, seconds: number): boolean {
+  return !!video && seconds > passSeconds(video)
+}
+
+/**
+ * The body of POST /cook/to_identity from the hand-over as last read. Missing entries (a step
+ * that never handed anything over) go out as the step's own starting values, so every field is
+ * always sent.
+ */
+export function buildSubmission(
+  info: Maybe<CookInfo>,
+  picture: Maybe<CookPicture>,
+  cuisineIds: ReadonlyArray<number | string>,
+  timeToWatch: number | string,
+): IdentitySubmission {
+  const i = info ?? {}
+  const p = picture ?? {}
+  return {
+    avatar: textOf(i.avatar),
+    name: textOf(i.name),
+    phone: textOf(i.phone),
+    kitchen_age: asGiven(i.cook_age),
+    live_in_address: textOf(i.add),
+    cook_cert_level: asGiven(i.workG ?? 0),
+    cook_cert_type: asGiven(i.cookG ?? 0),
+    health_cert_start: textOf(i.year).slice(0, 10),
+    health_cert_end: HEALTH_CERT_END,
+    working_clothes: asGiven(i.gongzuofu),
+    front_card: textOf(i.renxiang),
+    back_card: textOf(i.beimian),
+    company: textOf(p.new_corp),
+    hotel: textOf(p.old_shop),
+    health_cert: textOf(p.jiankang),
+    cook_cert: textOf(p.chushi),
+    professional_level_cert: textOf(p.dengji),
+    hotel_post: textOf(p.renzhi),
+    origin_hotel_post: textOf(p.jiudian),
+    qualification: Array.isArray(p.qita) ? p.qita.join(',') : '',
+    time_to_watch: timeToWatch,
+    cuisine_ids: cuisineIds.join(','),
+    id_number: textOf(i.id_number),
+    real_name: textOf(i.real_name),
+    is_company: asGiven(p.is_company ?? 0),
+  }
+}
+
+/** The learning video: the first entry of the server's list, or undefined when there is none or the read was refused. */
+export async function readLearningVideo(): Promise<LearningVideo | undefined> {
+  try {
+    const res = await get<LearningVideo[]>('/api/get_cook_cert_learns')
+    if (!isOk(res) || !Array.isArray(res.data)) return undefined
+    const first = res.data[0]
+    return first && typeof first === 'object' ? first : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Whether the chef has orders awaiting service or in service: both lists are read, one after the
+ * other. "failed" when a read was refused or did not arrive (the request layer has told the chef
+ * why); a change is then not sent, since it cannot be known that no order is open.
+ */
+export async function openOrders(): Promise<'open' | 'none' | 'failed'> {
+  let open = false
+  for (const order_status of [3, 4]) {
+    let res
+    try {
+      res = await get<Paged<Order>>('/cook/get_order_list', {
+        longitude: getStorageSync('longitude'),
+        latitude: getStorageSync('latitude'),
+        order_type: '',
+        order_status,
+      })
+    } catch {
+      return 'failed'
+    }
+    if (!isOk(res)) return 'failed'
+    const list = res.data?.data
+    if (Array.isArray(list) && list.length > 0) open = true
+  }
+  return open ? 'open' : 'none'
+}
