@@ -8,6 +8,7 @@ import type { LawText } from '@/types/law'
 import type { ChatMessage, Conversation, ServiceChatMessage, ServiceConversation } from '@/types/message'
 import type { Order, OrderTypeEntry } from '@/types/order'
 import type { ReceivingSettings } from '@/types/settings'
+import type { JobHunt } from '@/types/job'
 import type { MealPackage } from '@/types/meal'
 import type { MarginLogEntry, MarginPrice, WalletEntry } from '@/types/wallet'
 import type { AboutInfo, Feedback, FranchiseApplication, HelpItem, ServiceIcon } from '@/types/my'
@@ -116,8 +117,8 @@ export interface State {
   cases: StoredCase[]
   /** The work categories of GET /api/get_case_categories. */
   caseCategories: CaseCategory[]
-  /** Meal packages by chef id, newest first. */
-  meals: Map<number, MealPackage[]>
+  /** Job-hunt records by chef id: one at most per chef. */
+  jobHunts: Map<number, JobHunt>
   /** Boost and pinning prices and what was bought. */
   promotion: PromotionState
   /** Next free ids for records the endpoints create. */

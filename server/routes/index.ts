@@ -21,6 +21,7 @@ import { register as caseRoutes } from './cases'
 import { register as mealRoutes } from './meals'
 import { register as myRoutes } from './my'
 import { register as promotionRoutes } from './promotion'
+import { register as jobHuntRoutes } from './jobHunt'
 
 /** Every route file of the stand-in, one line each: add yours here. */
-export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, chatRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes, serviceRoutes, afterServiceRoutes, paymentRoutes, identityRoutes, caseRoutes, myRoutes, mealRoutes, walletRoutes, certificationRoutes, promotionRoutes]
+export const ROUTES: RegisterRoutes[] = [fileRoutes, appRoutes, authRoutes, accountRoutes, chefRoutes, contentRoutes, messageRoutes, chatRoutes, orderRoutes, orderDetailRoutes, settingsRoutes, statisticsRoutes, serviceRoutes, afterServiceRoutes, paymentRoutes, identityRoutes, caseRoutes, myRoutes, mealRoutes, walletRoutes, certificationRoutes, promotionRoutes, jobHuntRoutes]

@@ -5,7 +5,7 @@ import { seedMessages } from './messages'
 import { seedOrders } from './orders'
 import { seedUploads } from './pictures'
 import { seedAdvertFiles } from './adverts'
-import { seedMeals } from './meals'
+import { seedJobHunts } from './jobHunt'
 import { seedCases } from './cases'
 import { seedMeals } from './meals'
 import { seedWallet } from './wallet'
@@ -23,7 +23,7 @@ export function seedState(): State {
     ...seedOrders(),
     ...seedMessages(),
     ...seedLists(),
-    ...seedMeals(),
+    ...seedJobHunts(),
     ...seedCases(),
     ...seedMeals(),
     ...seedWallet(),

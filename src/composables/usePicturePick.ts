@@ -4,7 +4,8 @@
  * each picked file uploaded by itself. Each answered URL reaches `onUrl` in the order the answers
  * arrive; a failed upload adds nothing and shows nothing.
  *
- * The page shows `<popup v-if="overlay" />` from the returned `overlay` flag.
+ * The page shows `<popup v-if="overlay" />` from the returned `overlay` flag. Pages whose pickers
+ * ask nothing first pass `null`: no overlay, no flag stored.
  */
 import { ref, type Ref } from 'vue'
 import { chooseImage, type ChooseImageOptions } from '@/platform/media'
@@ -23,10 +24,10 @@ export interface PermissionOverlay {
   withOverlay<T>(action: () => Promise<T>): Promise<T | undefined>
 }
 
-export function usePermissionOverlay(flag: PermissionFlag = 'wenjian'): PermissionOverlay {
+export function usePermissionOverlay(flag: PermissionFlag | null = 'wenjian'): PermissionOverlay {
   const overlay = ref(false)
   async function withOverlay<T>(action: () => Promise<T>): Promise<T | undefined> {
-    if (!getStorageSync(flag)) {
+    if (flag && !getStorageSync(flag)) {
       overlay.value = true
       setStorageSync(flag, true)
     }
@@ -35,7 +36,7 @@ export function usePermissionOverlay(flag: PermissionFlag = 'wenjian'): Permissi
       overlay.value = false
       return result
     } catch {
-      setStorageSync(flag, false)
+      if (flag) setStorageSync(flag, false)
       overlay.value = false
       return undefined
     }
@@ -51,7 +52,7 @@ export interface PicturePick extends PermissionOverlay {
   pick(opts: ChooseImageOptions, onUrl?: (url: string) => void): Promise<string[]>
 }
 
-export function usePicturePick(flag: PermissionFlag = 'wenjian'): PicturePick {
+export function usePicturePick(flag: PermissionFlag | null = 'wenjian'): PicturePick {
   const po = usePermissionOverlay(flag)
   async function pick(opts: ChooseImageOptions, onUrl?: (url: string) => void): Promise<string[]> {
     const files: LocalFile[] | undefined = await po.withOverlay(() => chooseImage(opts))
