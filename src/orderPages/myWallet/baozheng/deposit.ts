@@ -1,0 +1,46 @@
+/**
+ * The security deposit: returning it to the balance, and the advised minimum on the pay page.
+ */
+import { post } from '@/utils/request'
+import { sameCode } from '@/types/api'
+import { showModal, showToast } from '@/platform/ui'
+import { toFen } from '@/utils/money'
+import type { MarginPrice } from '@/types/wallet'
+
+/**
+ * "退保证金到余额": the whole deposit as last read, sent unchanged, without asking. The server's
+ * message on success; the request layer shows a refusal. Resolves true once the server has
+ * answered (either way), so the page reads the account again; false after a failed transport.
+ */
+export async function returnDeposit(margin_balance: unknown): Promise<boolean> {
+  let res
+  try {
+    res = await post('/cook/withdrawal_to_balance', { amount: margin_balance ?? 0 })
+  } catch {
+    return false
+  }
+  if (sameCode(res.meta.errCode, 0)) showToast({ title: res.meta.msg, icon: 'none', duration: 1500 })
+  return true
+}
+
+/** The minimum as the pay page holds it: a number (0 until it is read). */
+export function minimumOf(data: MarginPrice | null | undefined): number | undefined {
+  if (data === null || data === undefined || (typeof data === 'string' && data.trim() === '')) return undefined
+  const n = Number(data)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** Below the minimum, compared in fen; an empty field or one that is no number counts as 0. */
+export function belowMinimum(value: unknown, minimum: number): boolean {
+  return (toFen(value) ?? 0) < (toFen(minimum) ?? 0)
+}
+
+/**
+ * When the field is left with less than the minimum: "保证金最低缴纳" and the minimum, confirm or
+ * cancel. Resolves the value the field should hold: the minimum on confirm, else what was typed.
+ */
+export async function adviseMinimum<V>(value: V, minimum: number): Promise<V | number> {
+  if (!belowMinimum(value, minimum)) return value
+  const { confirm } = await showModal({ title: `保证金最低缴纳${minimum}` })
+  return confirm ? minimum : value
+}
