@@ -22,7 +22,7 @@ export interface MealDish {
 }
 
 /** The body of POST /cook/create_meal, and with `meal_id` of POST /cook/edit_meal. */
-export interface MealWrite {
+export type MealWrite = {
   meal_name: string
   person_start: number | string
   person_end: number | string
