@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
 import { defineComponent, h } from 'vue'
 import { globalData } from '@/app'
+import { pickDaysFromToday } from '@/testing/calendar'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { stubPage } from '@/testing/stubPage'
 import { navigateBack, navigateTo } from '@/platform/router'
@@ -41,12 +41,7 @@ async function open(below: string, ids?: unknown[], before?: () => void) {
 
 async function chooseDays(count: number): Promise<string[]> {
   await tap('time')
-  const days = t.page().findAll('.van-calendar__day:not(.van-calendar__day--disabled)')
-  await days[0]!.trigger('click')
-  await days[count - 1]!.trigger('click')
-  await t.page().get('.van-calendar__confirm').trigger('click')
-  await t.settle()
-  return Array.from({ length: count }, (_, i) => dayjs().add(i, 'day').format('YYYY-MM-DD'))
+  return pickDaysFromToday(t.page(), count, t.settle)
 }
 
 /** In the city chooser: picks each named city from the list, then goes back. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
 import { createStandIn } from '../../../../server/app'
+import { pickDaysFromToday } from '@/testing/calendar'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { fakePlaceChooser } from '@/testing/fakes'
 import { paymentNumber } from '@/platform/payment'
@@ -41,12 +41,7 @@ async function open(prices: { day?: unknown; km?: unknown; address?: string } = 
 /** Picks `count` days from today on the calendar and confirms. */
 async function chooseDays(count: number): Promise<string[]> {
   await tap('period')
-  const days = t.page().findAll('.van-calendar__day:not(.van-calendar__day--disabled)')
-  await days[0]!.trigger('click')
-  await days[count - 1]!.trigger('click')
-  await t.page().get('.van-calendar__confirm').trigger('click')
-  await t.settle()
-  return Array.from({ length: count }, (_, i) => dayjs().add(i, 'day').format('YYYY-MM-DD'))
+  return pickDaysFromToday(t.page(), count, t.settle)
 }
 
 describe('the boost page', () => {
