@@ -1,0 +1,122 @@
+import { mkdirSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { SEED_CHEFS, SEED_POSITION } from '../server/seed/constants'
+import { PASS_SECONDS } from '../server/seed/certification'
+import type { ChefIdentity, CookInfo, CookPicture, Cuisine } from '../src/types/identity'
+import { expect, storeSession, test } from './fixtures'
+
+const SHOTS = process.env.CERT_SHOTS_DIR ?? '/tmp/shots-certB'
+const STEP3 = '/#/orderPages/cook/shenhe/shenhe'
+const RESULT = '/#/orderPages/cook/jieguo/jieguo'
+
+async function snap(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true })
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+const cookInfo: CookInfo = {
+  avatar: '/files/seed-chef-wang.svg',
+  name: '王晓',
+  phone: '13800000001',
+  cook_age: '6',
+  add: '浙江省杭州市',
+  year: '2024-3-5',
+  workG: 1,
+  cookG: 0,
+  gongzuofu: 1,
+  renxiang: '/files/seed-idcard-front.svg',
+  beimian: '/files/seed-idcard-back.svg',
+  id_number: '330106199001011234',
+  real_name: '王晓',
+}
+const cookPicture: CookPicture = {
+  new_corp: '杭州楼外楼',
+  old_shop: '',
+  jiankang: '/files/seed-cert-health.svg',
+  chushi: '',
+  dengji: '',
+  renzhi: '',
+  jiudian: '',
+  qita: [],
+  is_company: 2,
+}
+const cuisineList: Cuisine[] = [
+  { id: 2, cuisine: '川菜' },
+  { id: 6, cuisine: '杭帮菜' },
+]
+
+test('the uncertified chef watches the learning video on step 3, submits, and the result page says "审核中"', async ({ page, standIn }) => {
+  await storeSession(page, standIn, { cookInfo, cookPicture, cuisineList, latitude: SEED_POSITION.latitude, longitude: SEED_POSITION.longitude }, SEED_CHEFS.uncertified.id)
+  await page.goto(STEP3)
+  await page.reload()
+  const step = page.locator('[data-page="orderPages/cook/shenhe/shenhe"]')
+  await expect(step.getByText('厨师上门服务学习视频')).toBeVisible()
+  await expect(step.getByText('新厨师服务指导')).toBeVisible()
+  await expect(step.getByText('观看短视频，学上门服务流程')).toBeVisible()
+  await expect(step.getByText('观看完提交审核')).toBeVisible()
+  const video = step.getByTestId('learn-video')
+  await expect(video).toBeVisible()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(4)
+  await snap(page, 'step3-before')
+
+  // not watched yet: the tap sends nothing
+  const submit = step.getByRole('button', { name: '提交审核' })
+  await submit.click()
+  await page.waitForTimeout(300)
+  expect(((await standIn.state()) as { identities: Record<string, ChefIdentity> }).identities[SEED_CHEFS.uncertified.id]).toBeUndefined()
+
+  await video.click()
+  await video.evaluate((v: HTMLVideoElement) => v.play())
+  await page.waitForTimeout(1500)
+  await snap(page, 'step3-playing')
+  await expect(submit).toHaveClass(/active/, { timeout: (PASS_SECONDS + 4) * 1000 })
+  await snap(page, 'step3-watched')
+  await submit.click()
+  await expect(page.getByText('提交成功，请等待审核')).toBeVisible()
+  const result = page.locator('[data-page="orderPages/cook/jieguo/jieguo"]')
+  await expect(result.getByText('审核中')).toBeVisible()
+  await expect(result.getByText('预计审核时间：1-2工作日')).toBeVisible()
+  await expect(result.getByText('审核结果会以短信通知您，请耐心等待')).toBeVisible()
+  await snap(page, 'result-review')
+
+  const stored = ((await standIn.state()) as { identities: Record<string, ChefIdentity> }).identities[SEED_CHEFS.uncertified.id]
+  expect(stored).toMatchObject({ identity_status: 1, name: '王晓', health_cert_start: '2024-3-5', identity_has_cuisines: cuisineList })
+  expect(Number(stored?.cook_cert_level)).toBe(1)
+
+  // the back control goes to the "我的" tab
+  await result.getByTestId('nav-back').click()
+  await expect(page).toHaveURL(/pages\/my\/my/)
+})
+
+test('the result page by review state: passed, and rejected with its reason', async ({ page, standIn }) => {
+  await storeSession(page, standIn, {}, SEED_CHEFS.certified.id)
+  for (const [name, data] of [
+    ['result-passed', { identity_status: 2 }],
+    ['result-failed', { identity_status: 3, fail_reason: '健康证照片模糊，请重新上传清晰的健康证' }],
+  ] as const) {
+    await standIn.override({ method: 'GET', path: '/cook/get_identity', data })
+    await page.goto(RESULT)
+    await page.reload()
+    const result = page.locator('[data-page="orderPages/cook/jieguo/jieguo"]')
+    if (data.identity_status === 2) {
+      await expect(result.getByText('审核成功')).toBeVisible()
+      await expect(result.getByText('查看信息')).toBeVisible()
+    } else {
+      await expect(result.getByText('审核失败')).toBeVisible()
+      await expect(result.getByText('未通过原因：')).toBeVisible()
+      await expect(result.getByText('1、健康证照片模糊，请重新上传清晰的健康证')).toBeVisible()
+    }
+    await expect(result.getByRole('button', { name: '修改申请' })).toBeVisible()
+    await snap(page, name)
+  }
+})
+
+test('a change with orders still open is refused on step 3', async ({ page, standIn }) => {
+  await storeSession(page, standIn, { cookInfo, cookPicture, cuisineList, latitude: SEED_POSITION.latitude, longitude: SEED_POSITION.longitude }, SEED_CHEFS.certified.id)
+  await page.goto(STEP3 + '?type=edit')
+  await page.reload()
+  await expect(page.getByText('检测到您有订单未服务完成，请完成后再次修改')).toBeVisible()
+  await expect(page.getByRole('button', { name: '修改' })).toBeVisible()
+  await snap(page, 'step3-edit-refused')
+})
