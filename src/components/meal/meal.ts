@@ -15,3 +15,15 @@ export function headImageUrls(meal: MealPackage | undefined): string[] {
 export function coverOf(meal: MealPackage): string {
   return headImageUrls(meal)[0] ?? NO_PICTURE
 }
+
+/**
+ * The picture URLs of a text joined with ","; empty pieces dropped. The text may come from a link,
+ * so only web addresses and the service's own paths are kept.
+ */
+export function pictureList(text: unknown): string[] {
+  if (typeof text !== 'string') return []
+  return text
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => /^(https?:\/\/|\/(?!\/))\S+$/i.test(s))
+}
