@@ -1,0 +1,95 @@
+/**
+ * Withdrawal to WeChat: who withdraws, the request, its checks, and the WeChat authorisation that
+ * follows a refused withdrawal (the chef's WeChat account may need binding first).
+ */
+import { navigateTo } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { wechatAuthorize } from '@/platform/wechat'
+import { post } from '@/utils/request'
+import { setItem } from '@/utils/storage'
+import { toFen } from '@/utils/money'
+import { sameCode } from '@/types/api'
+import type { ChefAccount } from '@/types/account'
+import type { SignInReply } from '@/types/auth'
+import type { ChefIdentity } from '@/types/identity'
+import type { WithdrawalRequest } from '@/types/wallet'
+
+export const WX_BIND_PAGE = '/orderPages/login/wxLogin/wxLogin'
+
+export type Person = Pick<WithdrawalRequest, 'name' | 'mobile' | 'id_number'>
+
+const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+/**
+ * The account with the certification record laid over it: a field both hold takes the record's
+ * value, and the record adds its own (the id number). Without a record the account's own values.
+ */
+export function personOf(account: ChefAccount | undefined, identity: ChefIdentity | undefined): Person {
+  const merged: Record<string, unknown> = { ...(account ?? {}), ...(identity ?? {}) }
+  return { name: textOf(merged.name), mobile: textOf(merged.mobile), id_number: textOf(merged.id_number) }
+}
+
+/** The balance as a number (0 when the account holds none). */
+export function balanceOf(account: ChefAccount | undefined): number {
+  const n = Number(account?.balance)
+  return account?.balance !== '' && Number.isFinite(n) ? n : 0
+}
+
+/** The field holds nothing to withdraw: empty, or the 0 that "全部提现" put there. */
+export function nothingToWithdraw(amount: string | number): boolean {
+  return amount === '' || amount === 0
+}
+
+/** The hint under the field: more than the balance, compared in fen. */
+export function aboveBalance(amount: string | number, balance: number): boolean {
+  const fen = toFen(amount)
+  return fen !== undefined && fen > (toFen(balance) ?? 0)
+}
+
+export function withdrawalRequest(amount: string | number, person: Person): WithdrawalRequest {
+  return { amount, withdrawal_way: '2', withdrawal_type: 1, ...person }
+}
+
+/**
+ * Sends the withdrawal: 'done' once the server has taken it (its message shown), 'refused' when
+ * it answered otherwise (the request layer has shown why), 'failed' when it could not be asked.
+ */
+export async function withdraw(request: WithdrawalRequest): Promise<'done' | 'refused' | 'failed'> {
+  let res
+  try {
+    res = await post('/cook/withdrawal', { ...request })
+  } catch {
+    return 'failed'
+  }
+  if (!sameCode(res.meta.errCode, 0)) return 'refused'
+  showToast({ title: res.meta.msg, icon: 'none', duration: 1500 })
+  return 'done'
+}
+
+/**
+ * After a refused withdrawal: a WeChat authorisation (nothing happens when WeChat refuses or the
+ * chef cancels), then POST /cook/app_wx_login. A WeChat account not yet bound to a phone opens the
+ * binding page with its openid; a session token that comes back is stored.
+ */
+export async function wechatFallback(): Promise<void> {
+  let code: string
+  try {
+    ;({ code } = await wechatAuthorize())
+  } catch {
+    return
+  }
+  let res
+  try {
+    res = await post<SignInReply | null>('/cook/app_wx_login', { code })
+  } catch {
+    return
+  }
+  const data = res.data !== null && typeof res.data === 'object' ? res.data : undefined
+  if (data?.openid) void navigateTo({ url: `${WX_BIND_PAGE}?code=${encodeURIComponent(String(data.openid))}` })
+  if (data?.token) {
+    setItem('token', data.token)
+    showToast({ title: res.meta.msg, icon: 'success', mask: true })
+  } else {
+    showToast({ title: res.meta.msg, icon: 'none', duration: 1500 })
+  }
+}
