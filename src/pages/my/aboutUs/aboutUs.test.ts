@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountApp, type Mounted } from '@/testing/harness'
+import { navigateBack, navigateTo } from '@/platform/router'
+
+let t: Mounted
+afterEach(() => t?.unmount())
+
+const byId = (id: string) => t.page().get(`[data-testid="${id}"]`)
+const tap = async (id: string) => {
+  await byId(id).trigger('click')
+  await t.settle()
+}
+
+describe('the about page', () => {
+  it('opened from the tab shows the second entry and the stored version; "复制" copies each text', async () => {
+    t = await mountApp({ url: '/pages/my/my', signedIn: 'gold' })
+    await tap('row-about')
+    expect(t.route()).toBe('pages/my/aboutUs/aboutUs')
+    expect(t.page().text()).toContain('桂岚食苑')
+    expect(byId('about-version').text()).toBe('V1.3.1')
+    expect(byId('about-logo').attributes('src')).toBe('/files/seed-logo.svg')
+    expect(byId('about-phone').text()).toBe('官方电话400-826-0002复制')
+    await tap('copy-phone')
+    expect(t.fakes.phone.clipboard).toBe('400-826-0002')
+    expect(t.ui.lastToast).toMatchObject({ title: '复制成功', icon: 'success', duration: 1000 })
+    await tap('copy-email')
+    expect(t.fakes.phone.clipboard).toBe('cook@guilanshiyuan.com')
+  })
+
+  it('a clipboard that refuses gives no confirmation', async () => {
+    t = await mountApp({ url: '/pages/my/aboutUs/aboutUs', signedIn: 'gold' })
+    t.fakes.phone.clipboardFails = true
+    await tap('copy-phone')
+    expect(t.ui.toasts.map((x) => x.title)).not.toContain('复制成功')
+  })
+
+  it('opened by a link before the tab was shown: "V" alone; an empty second entry shows empty fields, never the first', async () => {
+    t = await mountApp({ url: '/pages/my/aboutUs/aboutUs' })
+    t.standIn.state.aboutList.splice(1, 1, {})
+    await navigateTo({ url: '/pages/my/help/help' })
+    await navigateBack()
+    await t.settle()
+    expect(byId('about-version').text()).toBe('V')
+    expect(byId('about-phone').text()).toBe('官方电话复制')
+    expect(t.page().text()).not.toContain('400-826-0001')
+    await tap('copy-phone')
+    expect(t.fakes.phone.clipboard).toBe('')
+    expect(t.ui.toasts.map((x) => x.title)).not.toContain('复制成功')
+  })
+
+  it('a refused read or a list of one keeps what was shown', async () => {
+    t = await mountApp({ url: '/pages/my/aboutUs/aboutUs' })
+    expect(byId('about-phone').text()).toContain('400-826-0002')
+    t.standIn.state.aboutList.splice(1)
+    await navigateTo({ url: '/pages/my/help/help' })
+    await navigateBack()
+    await t.settle()
+    expect(byId('about-phone').text()).toContain('400-826-0002')
+  })
+})
