@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { SEED_CHEFS } from '../../../../server/seed/constants'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { mountApp, type Mounted } from '@/testing/harness'
-import { placeholderOf } from './jobHunt'
+import { cardPicture, placeholderOf } from './jobHunt'
 
 const RECORD = '/pages/my/cookQiuzhi/cookQiuzhi'
 
@@ -32,24 +32,25 @@ describe('the record page', () => {
     expect(t.page().findAll('figcaption').map((f) => f.text())).toEqual(['厨师证', '曾任职证明', '等级证明'])
     expect(certSrc('cook_cert')).toBe('/files/seed-cert-cook.svg')
     // the seed record has no proof of employment: its placeholder shows
-    expect(certSrc('hotel_post')).toBe(placeholderOf('hotel_post'))
+    expect(certSrc('hotel_post')).toBe(cardPicture('hotel_post', ''))
     expect(t.page().text()).not.toContain(SEED_CHEFS.certified.mobile)
     expect(t.page().text()).not.toContain('8k')
   })
 
-  it('a record without carousel pictures has the low band with only the back arrow and the title', async () => {
+  it('a record without carousel pictures has the low band with only the back arrow and the title; missing certificates show the card’s placeholders', async () => {
     await open('gold', (m) => {
       const rec = m.standIn.state.jobHunts.get(SEED_CHEFS.certified.id)!
       rec.case_images = []
       rec.cook_cert = ''
-      rec.professional_level_cert = ''
+      // a new record sends the form tile's placeholder for a tile never replaced
+      rec.professional_level_cert = placeholderOf('professional_level_cert')
     })
     expect(has('carousel')).toBe(false)
     expect(has('counter')).toBe(false)
     expect(t.page().find('.band').classes()).toContain('low')
     expect(t.page().find('.band-bar').text()).toBe('厨师求职')
-    expect(certSrc('cook_cert')).toBe(placeholderOf('cook_cert'))
-    expect(certSrc('professional_level_cert')).toBe(placeholderOf('professional_level_cert'))
+    expect(certSrc('cook_cert')).toBe(cardPicture('cook_cert', ''))
+    expect(certSrc('professional_level_cert')).toBe(cardPicture('professional_level_cert', ''))
   })
 
   it.each([

@@ -45,6 +45,21 @@ export type TileField = (typeof TILES)[number]['field']
 
 export const placeholderOf = (field: TileField): string => TILES.find((t) => t.field === field)!.placeholder
 
+/**
+ * The card's picture of a certificate: its own placeholder while the field is empty or still
+ * holds a form tile's placeholder (a new record sends those for tiles never replaced).
+ */
+const CARD_PLACEHOLDERS = {
+  cook_cert: picture('card-cook-cert'),
+  hotel_post: picture('card-hotel-post'),
+  professional_level_cert: picture('card-level-cert'),
+} as const
+
+export function cardPicture(field: keyof typeof CARD_PLACEHOLDERS, value: unknown): string {
+  const isPlaceholder = TILES.some((t) => t.placeholder === value)
+  return typeof value === 'string' && value && !isPlaceholder ? value : CARD_PLACEHOLDERS[field]
+}
+
 export const CAMERA_MARK = picture('camera')
 export const EMPTY_PICTURE = picture('empty')
 

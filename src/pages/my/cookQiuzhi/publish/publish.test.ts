@@ -3,7 +3,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { ok } from '../../../../../server/envelope'
 import { fakeFile } from '@/testing/fakes/media'
 import { mountApp, type Mounted } from '@/testing/harness'
-import { placeholderOf } from '../jobHunt'
+import { cardPicture, placeholderOf } from '../jobHunt'
 
 const PUBLISH = 'pages/my/cookQiuzhi/publish/publish'
 const RECORD = 'pages/my/cookQiuzhi/cookQiuzhi'
@@ -43,7 +43,7 @@ describe('the publishing page', () => {
     await tap(find('nav-back'))
     expect(t.stack()).toEqual([PUBLISH, RECORD])
     for (const f of ['cook_cert', 'hotel_post', 'professional_level_cert'] as const) {
-      expect(t.page().find(`[data-testid="cert-${f}"] img`).attributes('src')).toBe(placeholderOf(f))
+      expect(t.page().find(`[data-testid="cert-${f}"] img`).attributes('src')).toBe(cardPicture(f, ''))
     }
   })
 
