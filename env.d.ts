@@ -2,6 +2,8 @@
 interface ImportMetaEnv {
   /** The service's share thumbnail for WeChat shares of a web page. */
   readonly VITE_SHARE_IMAGE?: string
+  /** The invite poster's QR picture, in place of the one shipped with the app. */
+  readonly VITE_INVITE_QR?: string
   readonly VITE_BASE_URL?: string
   readonly VITE_IMG_BASE_URL?: string
   readonly VITE_CONTENT_TYPE?: string

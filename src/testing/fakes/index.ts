@@ -21,6 +21,7 @@ import { fakeOneTap } from './oneTap'
 import { fakePayment } from './payment'
 import { fakeMedia } from './media'
 import { fakePlaceChooser } from './placeChooser'
+import { fakeAlbum } from './album'
 
 export { fakeDevice, type FakeDevice } from './device'
 export { fakeLaunch, type FakeLaunch } from './launch'
@@ -37,6 +38,7 @@ export { fakeOneTap, type FakeOneTap } from './oneTap'
 export { fakePayment, type FakePayment } from './payment'
 export { fakeMedia, fakeFile, type FakeMedia } from './media'
 export { fakePlaceChooser, type FakePlaceChooser } from './placeChooser'
+export { fakeAlbum, type FakeAlbum } from './album'
 
 export interface SpineFakeOptions {
   device?: Partial<SystemInfo>
@@ -65,6 +67,7 @@ export function makeSpineFakes(opts: SpineFakeOptions = {}) {
     payment: fakePayment(),
     media: fakeMedia(),
     placeChooser: fakePlaceChooser(),
+    album: fakeAlbum(),
   }
 }
 
