@@ -103,6 +103,12 @@ export interface PickingOptions {
   handOver: boolean
 }
 
+export interface MealPictures {
+  takePicture(): Promise<void>
+  takePhoto(index: number): Promise<void>
+  removePicture(index: number): void
+}
+
 /** Head-image and dish-picture picking for one open form. */
 export function useMealPictures(form: MealForm, opts: PickingOptions) {
   const picker = usePicturePick('wenjian')

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Picker } from 'vant'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { fakeFile } from '@/testing/fakes/media'
+import { byTestId } from '@/testing/byTestId'
 import { navigateTo } from '@/platform/router'
 import type { MealWrite } from '@/types/meal'
 
@@ -12,12 +13,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const q = (id: string) => t.page().get(`[data-testid="${id}"]`)
-const all = (id: string) => t.page().findAll(`[data-testid="${id}"]`)
-const tap = async (id: string, i = 0) => {
-  await all(id)[i]!.trigger('click')
-  await t.settle()
-}
+const { q, all, tap } = byTestId(() => t)
 const value = (id: string, i = 0) => (all(id)[i]!.get('input, textarea').element as HTMLInputElement).value
 const lastBody = () => t.sent('/cook/edit_meal').at(-1)?.body as MealWrite
 
