@@ -1,0 +1,78 @@
+/**
+ * The case and work detail pages: the record read once on load, its share as a web link,
+ * deleting it and (works) the way to paid pinning.
+ */
+import { computed, ref } from 'vue'
+import { previewImg } from '@/app'
+import { queryText } from '@/pages'
+import { navigateBack, navigateTo } from '@/platform/router'
+import { showModal, showToast } from '@/platform/ui'
+import { sameCode } from '@/types/api'
+import type { DishCase } from '@/types/case'
+import { get, isOk, post } from '@/utils/request'
+import { caseLink, shareLinkToWechat, workLink } from '@/utils/shareLinks'
+import { TOP_CASE } from './useDishList'
+import type { DishKind } from './useDishForm'
+
+export const LEAVE_DELAY = 1000
+
+/** The look of a thumb or star: grey for 0, yellow for 1, none for anything else. */
+export function flagLook(v: unknown): 'grey' | 'yellow' | undefined {
+  if (sameCode(v, 1)) return 'yellow'
+  if (sameCode(v, 0)) return 'grey'
+  return undefined
+}
+
+/** Deletion and pinning are offered unless the record belongs to no chef (`cook_id` the number 0). */
+export const offersControls = (rec: DishCase | null): boolean => rec?.cook_id !== 0
+
+export function useDishDetail(kind: DishKind) {
+  const id = ref('')
+  const record = ref<DishCase | null>(null)
+  const current = ref(0)
+  const pictures = computed(() => (record.value?.my_case_image ?? []).map((i) => i.case_image))
+
+  async function load(ids: string): Promise<void> {
+    id.value = ids
+    try {
+      const res = await get<DishCase>('/cook/get_case_detail', { case_id: ids })
+      if (isOk(res) && res.data && typeof res.data === 'object') record.value = res.data
+    } catch {
+      // the request layer has told the chef; the page stays empty
+    }
+  }
+
+  const preview = () => {
+    if (pictures.value.length) previewImg([...pictures.value], 0)
+  }
+  const previewStep = (url: string) => {
+    if (url) previewImg(url)
+  }
+
+  function share(): void {
+    // success and failure of the share are not shown
+    void shareLinkToWechat(kind === 'work' ? workLink(id.value) : caseLink(id.value))
+  }
+
+  async function remove(): Promise<void> {
+    const { confirm } = await showModal({ title: '确定删除此案例', content: '' })
+    if (!confirm) return
+    let res
+    try {
+      res = await post('/cook/del_case', { case_id: id.value })
+    } catch {
+      return
+    }
+    showToast({ title: res.meta?.msg ?? '', icon: 'none' })
+    setTimeout(() => void navigateBack({ delta: 1 }), LEAVE_DELAY)
+  }
+
+  /** The work's own pinning: the id as a text inside a JSON list. */
+  function pin(): void {
+    void navigateTo({ url: TOP_CASE + queryText({ ids: JSON.stringify([String(id.value)]) }) })
+  }
+
+  return { id, record, current, pictures, load, preview, previewStep, share, remove, pin }
+}
+
+export type DishDetail = ReturnType<typeof useDishDetail>
