@@ -1,0 +1,172 @@
+/**
+ * Certification step 2: cuisines (chosen on their own page and kept in `cuisineList`), the two
+ * employers and which is shown first, five certificate photos and up to nine further proofs.
+ * Everything but the cuisines goes to storage as `cookPicture` whenever the page is hidden.
+ */
+import { reactive } from 'vue'
+import { readCuisineList, writeCookPicture, writeCuisineList } from '@/composables/cookHandOver'
+import { chooseImage } from '@/platform/media'
+import type { LocalFile } from '@/platform/http'
+import { navigateTo } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { sameCode } from '@/types/api'
+import type { ChefIdentity, CompanyPreference, CookPicture, Cuisine } from '@/types/identity'
+import { get, isOk } from '@/utils/request'
+import { uploadEach, uploadFile } from '@/utils/upload'
+
+export const MAX_PROOFS = 9
+export const CHOOSER_URL = '/orderPages/cook/shanChang/shanChang'
+
+/** The five certificate tiles in their order: hand-over key, record field, placeholder, name. */
+export const TILES = [
+  { key: 'jiankang', field: 'health_cert', picture: 'cert-health.svg', name: '健康证' },
+  { key: 'chushi', field: 'cook_cert', picture: 'cert-cook.svg', name: '厨师证' },
+  { key: 'dengji', field: 'professional_level_cert', picture: 'cert-level.svg', name: '职业等级证书' },
+  { key: 'renzhi', field: 'hotel_post', picture: 'cert-post.svg', name: '现任职证明' },
+  { key: 'jiudian', field: 'origin_hotel_post', picture: 'cert-hotel.svg', name: '原酒店任职证明' },
+] as const
+
+export type TileKey = (typeof TILES)[number]['key']
+
+export interface WorkFormState extends Omit<CookPicture, 'is_company'> {
+  type: string
+  is_company: CompanyPreference
+  cuisines: Cuisine[]
+  notice: string
+}
+
+const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+function preferenceOf(v: unknown): CompanyPreference {
+  if (sameCode(v, 1)) return 1
+  if (sameCode(v, 2)) return 2
+  return 0
+}
+
+/** The first failing check of "下一步", or undefined. */
+export function nextProblem(s: Pick<WorkFormState, 'cuisines' | 'jiankang'>): string | undefined {
+  if (!s.cuisines?.length) return '请选择菜系'
+  if (!s.jiankang) return '请上传健康证'
+  return undefined
+}
+
+/** The nine entries of `cookPicture` out of the step's state. */
+export function cookPictureOf(s: WorkFormState): CookPicture {
+  const { new_corp, old_shop, jiankang, chushi, dengji, renzhi, jiudian, qita, is_company } = s
+  return { new_corp, old_shop, jiankang, chushi, dengji, renzhi, jiudian, qita: [...qita], is_company }
+}
+
+function hint(title: string): void {
+  showToast({ title, icon: 'none', duration: 1500 })
+}
+
+/** Opens the picker; undefined when the chef cancels or nothing can be picked. */
+async function pickFiles(count: number): Promise<LocalFile[] | undefined> {
+  try {
+    return await chooseImage({ count, sourceType: ['album', 'camera'] })
+  } catch {
+    return undefined
+  }
+}
+
+export function useWorkForm() {
+  const s = reactive<WorkFormState>({
+    type: '',
+    new_corp: '',
+    old_shop: '',
+    is_company: 0,
+    cuisines: [],
+    jiankang: '',
+    chushi: '',
+    dengji: '',
+    renzhi: '',
+    jiudian: '',
+    qita: [],
+    notice: '',
+  })
+
+  /** Edit mode: the fields of the record, when the chef has one (`cook_id` set and not 0). */
+  async function cookDeatail(): Promise<void> {
+    try {
+      const res = await get<ChefIdentity | unknown[]>('/cook/get_identity')
+      const r = isOk(res) && res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : undefined
+      if (!r || textOf(r.cook_id).trim() === '' || sameCode(r.cook_id, 0)) return
+      s.new_corp = textOf(r.company)
+      s.old_shop = textOf(r.hotel)
+      for (const t of TILES) s[t.key] = textOf(r[t.field])
+      s.qita = textOf(r.qualification)
+        .split(',')
+        .filter((u) => u.trim() !== '')
+      s.is_company = preferenceOf(r.is_company)
+      s.cuisines = Array.isArray(r.identity_has_cuisines) ? r.identity_has_cuisines.map((c) => ({ ...c })) : []
+      writeCuisineList(s.cuisines)
+    } catch (e) {
+      console.error('[cookRenzheng] prefill', e)
+    }
+  }
+
+  async function getText(): Promise<void> {
+    try {
+      const res = await get<{ content?: string }[]>('/api/get_prompt?port=2')
+      const first = isOk(res) && Array.isArray(res.data) ? res.data[0] : undefined
+      s.notice = textOf(first?.content)
+    } catch {
+      s.notice = ''
+    }
+  }
+
+  function load(query: Record<string, string>): void {
+    s.type = query.type ?? ''
+    if (s.type) void cookDeatail()
+  }
+
+  function show(): void {
+    s.cuisines = readCuisineList()
+    void getText()
+  }
+
+  function handOver(): void {
+    writeCookPicture(cookPictureOf(s))
+  }
+
+  /** One photo for a certificate tile, replacing the one it had. */
+  async function takeTile(key: TileKey): Promise<void> {
+    const [file] = (await pickFiles(1)) ?? []
+    if (!file) return
+    try {
+      s[key] = await uploadFile(file)
+    } catch {
+      // A failed upload leaves the tile as it was.
+    }
+  }
+
+  /** Up to nine further proofs in one pick; each kept as its upload answers, while fewer than nine are held. */
+  async function takeQi(): Promise<void> {
+    const files = await pickFiles(MAX_PROOFS)
+    if (!files?.length) return
+    await uploadEach(files, (url) => {
+      if (s.qita.length < MAX_PROOFS) s.qita.push(url)
+    })
+  }
+
+  function delQi(i: number): void {
+    s.qita.splice(i, 1)
+  }
+
+  function delCuisine(i: number): void {
+    s.cuisines.splice(i, 1)
+    writeCuisineList(s.cuisines)
+  }
+
+  function openChooser(): void {
+    void navigateTo({ url: CHOOSER_URL })
+  }
+
+  function goNext(): void {
+    const problem = nextProblem(s)
+    if (problem) return hint(problem)
+    void navigateTo({ url: '/orderPages/cook/shenhe/shenhe' + (s.type ? `?type=${encodeURIComponent(s.type)}` : '') })
+  }
+
+  return { s, load, show, handOver, takeTile, takeQi, delQi, delCuisine, openChooser, goNext }
+}
