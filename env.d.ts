@@ -10,6 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_OPEN_URL?: string
   readonly VITE_CONSENT_WEB_BASE?: string
   readonly VITE_SANDBOX?: string
+  /** Shared web pages: the app link, the App Store page and the shared-order page's background picture. */
+  readonly VITE_APP_LINK?: string
+  readonly VITE_APP_STORE_URL?: string
+  readonly VITE_SHARE_ORDER_BACKGROUND?: string
   /** "latitude,longitude" (WGS84) used in place of the browser's geolocation. */
   readonly VITE_FIXED_POSITION?: string
   /** Device brand and platform to report in place of the browser's own ("apple", "huawei"…; "android" | "ios"). */
