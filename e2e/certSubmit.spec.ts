@@ -120,3 +120,28 @@ test('a change with orders still open is refused on step 3', async ({ page, stan
   await expect(page.getByRole('button', { name: '修改' })).toBeVisible()
   await snap(page, 'step3-edit-refused')
 })
+
+test('the one-page change form: the record shown, a changed phone and employer row sent, the result page after', async ({ page, standIn }) => {
+  await storeSession(page, standIn, {}, SEED_CHEFS.certified.id)
+  await page.goto('/#/orderPages/cook/modify/modify')
+  await page.reload()
+  const form = page.locator('[data-page="orderPages/cook/modify/modify"]')
+  await expect(form.getByText('厨师认证')).toBeVisible()
+  await expect(form.getByTestId('name').locator('input')).toHaveValue('李建国')
+  await expect(form.getByTestId('cuisine')).toHaveText(['浙菜', '杭帮菜'])
+  await expect(form.getByText('+选择菜系')).toBeVisible()
+  await snap(page, 'modify-top')
+  await form.getByTestId('row-former').scrollIntoViewIfNeeded()
+  await snap(page, 'modify-work')
+  await form.getByTestId('add-proof').scrollIntoViewIfNeeded()
+  await snap(page, 'modify-end')
+
+  await form.getByTestId('phone').locator('input').fill('13900000009')
+  await form.getByTestId('hotel').locator('input').click()
+  await form.getByRole('button', { name: '修改信息' }).click()
+  await expect(page.getByText('修改成功，请等待审核')).toBeVisible()
+  await expect(page.locator('[data-page="orderPages/cook/jieguo/jieguo"]').getByText('审核中')).toBeVisible()
+  const stored = ((await standIn.state()) as { identities: Record<string, ChefIdentity> }).identities[SEED_CHEFS.certified.id]
+  // the former-hotel row chosen: 1, as the wizard stores it
+  expect(stored).toMatchObject({ phone: '13900000009', is_company: 1, identity_status: 1, live_in_address: '浙江省杭州市', cook_cert_level: 2 })
+})

@@ -1,0 +1,226 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DOMWrapper } from '@vue/test-utils'
+import { createStandIn } from '../../../../server/app'
+import { SEED_CHEFS } from '../../../../server/seed/constants'
+import { fakeFile } from '@/testing/fakes/media'
+import { mountApp, type Mounted } from '@/testing/harness'
+import type { ChefIdentity, IdentitySubmission } from '@/types/identity'
+import { NO_RECORD_MSG } from './modifyForm'
+
+const FORM = '/orderPages/cook/modify/modify'
+const CHOOSER = 'orderPages/cook/shanChang/shanChang'
+const RESULT = 'orderPages/cook/jieguo/jieguo'
+const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
+
+let t: Mounted
+afterEach(() => {
+  t?.unmount()
+  vi.useRealTimers()
+})
+
+/** The form for the gold chef, whose record is changed as given (null: no record). */
+async function open(change: Partial<ChefIdentity> | null = {}, storage: Record<string, unknown> = {}) {
+  const standIn = createStandIn({ smsCode: '246810', log: () => {} })
+  const id = SEED_CHEFS.certified.id
+  if (change === null) standIn.state.identities.delete(id)
+  else Object.assign(standIn.state.identities.get(id)!, change)
+  t = await mountApp({ url: FORM, signedIn: 'gold', standIn, storage })
+  return t
+}
+
+const el = (id: string) => t.page().get(`[data-testid="${id}"]`)
+const input = (id: string) => el(id).get('input')
+type El = ReturnType<DOMWrapper<Element>['get']>
+const tap = async (w: El) => {
+  await w.trigger('click')
+  await t.settle()
+}
+const send = async () => {
+  await tap(el('submit'))
+  return t.sent('/cook/to_identity').at(-1)?.body as IdentitySubmission
+}
+const chips = () => t.page().findAll('[data-testid="cuisine"]').map((c) => c.text())
+const dots = () => ({ current: el('row-current').classes('chosen'), former: el('row-former').classes('chosen') })
+
+describe('loading the record', () => {
+  it('fills the form from the record and stores its cuisines for the chooser', async () => {
+    await open({ qualification: '/files/q1.png,/files/q2.png', hotel_post: '/files/post.png' })
+    expect((input('name').element as HTMLInputElement).value).toBe('李建国')
+    expect(input('name').attributes('readonly')).toBeDefined()
+    expect((input('phone').element as HTMLInputElement).value).toBe('13800000000')
+    expect((input('kitchen-age').element as HTMLInputElement).value).toBe('15')
+    expect(el('front-card').get('img').attributes('src')).toBe('/files/seed-idcard-front.svg')
+    expect(el('tile-hotel_post').get('img').attributes('src')).toBe('/files/post.png')
+    // a tile without a photo shows its placeholder
+    expect(el('tile-origin_hotel_post').get('img').attributes('src')).toBe('static/images/cook/cert-hotel.svg')
+    expect(t.page().findAll('[data-testid="proof"]')).toHaveLength(2)
+    expect(chips()).toEqual(['浙菜', '杭帮菜'])
+    expect(t.storage('cuisineList')).toEqual([
+      { id: 1, cuisine: '浙菜' },
+      { id: 6, cuisine: '杭帮菜' },
+    ])
+    expect(t.page().text()).toContain('提示:在平台的上传的厨师证件越齐全，若审核通过后，平台认定的厨师等级越高，可获得的权益越高!')
+  })
+
+  it('a refused read leaves the form empty with placeholders; a send carries no placeholder', async () => {
+    const standIn = createStandIn({ smsCode: '246810', log: () => {} })
+    standIn.override('GET', '/cook/get_identity', { errCode: 7, msg: '服务繁忙' })
+    t = await mountApp({ url: FORM, signedIn: 'gold', standIn })
+    expect(el('front-card').get('img').attributes('src')).toBe('static/images/cook/id-front.svg')
+    const body = await send()
+    expect(body).toMatchObject({ front_card: '', back_card: '', health_cert: '', avatar: '', cuisine_ids: '' })
+  })
+
+  it('a chef who never applied is told so, and nothing is sent', async () => {
+    await open(null)
+    await tap(el('submit'))
+    expect(t.ui.lastToast).toMatchObject({ title: NO_RECORD_MSG, icon: 'none' })
+    expect(t.sent('/cook/to_identity')).toHaveLength(0)
+  })
+})
+
+describe('the cuisines', () => {
+  it('sends the record’s cuisines without the chooser, and the chooser’s list after it', async () => {
+    await open()
+    // refused, so the form stays and may send again
+    t.standIn.override('POST', '/cook/to_identity', { errCode: 7, msg: '请稍后再试' })
+    expect((await send()).cuisine_ids).toBe('1,6')
+    await tap(el('cuisines'))
+    expect(t.route()).toBe(CHOOSER)
+    // the chooser starts from the record's cuisines; 川菜 added twice
+    const chuan = t.page().findAll('[data-testid="all"] [data-testid="cuisine"]').find((c) => c.text() === '川菜')!
+    await tap(chuan)
+    await tap(chuan)
+    await tap(t.page().get('[data-testid="done"]'))
+    expect(t.route()).toBe('orderPages/cook/modify/modify')
+    expect(chips()).toEqual(['浙菜', '杭帮菜', '川菜', '川菜'])
+    expect((await send()).cuisine_ids).toBe('1,6,2,2')
+  })
+
+  it('with six chosen "+选择菜系" is gone, but a tap on the block still opens the chooser', async () => {
+    const six = [1, 2, 3, 4, 5, 6].map((id) => ({ id, cuisine: `菜${id}` }))
+    await open({ identity_has_cuisines: six })
+    expect(t.page().find('[data-testid="choose-cuisine"]').exists()).toBe(false)
+    await tap(el('cuisine'))
+    expect(t.route()).toBe(CHOOSER)
+  })
+})
+
+describe('the employer rows', () => {
+  it('a record whose former hotel comes first shows that row chosen and sends it back unchanged', async () => {
+    await open({ is_company: 1 })
+    expect(dots()).toEqual({ current: false, former: true })
+    expect((await send()).is_company).toBe(1)
+  })
+
+  it.each([
+    ['a tap on the current-company row', 'row-current', 2, { current: true, former: false }],
+    ['a tap on the former-company row', 'row-former', 1, { current: false, former: true }],
+  ] as const)('%s chooses it, with the record’s meaning of the value', async (_, row, value, shown) => {
+    await open({ is_company: 0 })
+    expect(dots()).toEqual({ current: false, former: false })
+    await tap(el(row))
+    expect(dots()).toEqual(shown)
+    expect((await send()).is_company).toBe(value)
+  })
+
+  it('typing into the current-company input chooses that row', async () => {
+    await open({ is_company: 1 })
+    await input('company').trigger('focus')
+    await input('company').setValue('西湖国宾馆')
+    expect(dots().current).toBe(true)
+    expect(await send()).toMatchObject({ company: '西湖国宾馆', is_company: 2 })
+  })
+})
+
+describe('the body', () => {
+  it('sends the form, keeps what it has no control for from the record, and carries no card data', async () => {
+    await open({ live_in_address: '浙江省杭州市', cook_cert_level: 2, cook_cert_type: 0, working_clothes: 1, health_cert_start: '2024-03-01', health_cert_end: '2035-10-10' })
+    await input('phone').setValue('13900000009')
+    await input('kitchen-age').setValue('16')
+    const body = await send()
+    expect(body).toEqual({
+      avatar: '/files/seed-chef-li.svg',
+      name: '李建国',
+      phone: '13900000009',
+      kitchen_age: '16',
+      live_in_address: '浙江省杭州市',
+      cook_cert_level: 2,
+      cook_cert_type: 0,
+      health_cert_start: '2024-03-01',
+      health_cert_end: '2035-10-10',
+      working_clothes: 1,
+      front_card: '/files/seed-idcard-front.svg',
+      back_card: '/files/seed-idcard-back.svg',
+      hotel: '杭州香格里拉饭店',
+      company: '杭州楼外楼餐饮有限公司',
+      health_cert: '/files/seed-cert-health.svg',
+      cook_cert: '/files/seed-cert-cook.svg',
+      professional_level_cert: '/files/seed-cert-cook.svg',
+      hotel_post: '',
+      origin_hotel_post: '',
+      qualification: '',
+      time_to_watch: '',
+      cuisine_ids: '1,6',
+      is_company: 2,
+    })
+  })
+
+  it.each([
+    ['a single date as step 1 stores it', '2025-6-7', ['2025-6-7', '2035-10-10']],
+    ['a range of two dates', '2025-06-07 2030-06-07', ['2025-06-07', '2030-06-07']],
+  ])('the step-1 hand-over’s date, %s, replaces the record’s start', async (_, year, [start, end]) => {
+    await open({}, { cookInfo: { year } })
+    expect(await send()).toMatchObject({ health_cert_start: start, health_cert_end: end })
+  })
+
+  it('photos: each tap replaces its own picture; proofs are appended as they upload and removed by their mark', async () => {
+    await open()
+    t.fakes.media.nextImages.push([fakeFile('face.png')], [fakeFile('back.png')], [fakeFile('tile5.png')], [fakeFile('p1.png'), fakeFile('p2.png')])
+    await tap(el('avatar'))
+    await tap(el('back-card'))
+    await tap(el('tile-origin_hotel_post'))
+    await tap(el('add-proof'))
+    expect(t.page().findAll('[data-testid="proof"]')).toHaveLength(2)
+    await tap(t.page().findAll('[data-testid="proof-del"]')[0]!)
+    // a cancelled pick changes nothing
+    await tap(el('front-card'))
+    const body = await send()
+    expect(body.avatar).toMatch(/\/files\/.+\.png$/)
+    expect(body.back_card).toMatch(/\/files\/.+\.png$/)
+    expect(body.origin_hotel_post).toMatch(/\/files\/.+\.png$/)
+    expect(body.front_card).toBe('/files/seed-idcard-front.svg')
+    expect(body.qualification.split(',')).toHaveLength(1)
+    expect(t.fakes.media.imageCalls.map((c) => c.count)).toEqual([1, 1, 1, 9, 1])
+  })
+})
+
+describe('sending', () => {
+  it('accepted: the server’s message with the mark, the result page on top 1000 ms later', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await open()
+    await send()
+    expect(t.ui.lastToast).toEqual({ title: '修改成功，请等待审核', icon: 'success', mask: true, duration: 1500 })
+    vi.advanceTimersByTime(999)
+    await t.settle()
+    expect(t.route()).toBe('orderPages/cook/modify/modify')
+    vi.advanceTimersByTime(1)
+    await t.settle()
+    expect(t.stack().slice(-2)).toEqual(['orderPages/cook/modify/modify', RESULT])
+    expect(t.page().text()).toContain('审核中')
+  })
+
+  it('refused: the message without icon, every value kept, and the chef may send again', async () => {
+    await open()
+    t.standIn.override('POST', '/cook/to_identity', { errCode: 7, msg: '请填写正确的接单电话' })
+    await input('phone').setValue('139')
+    await send()
+    expect(t.ui.lastToast).toEqual({ title: '请填写正确的接单电话', icon: 'none', mask: true, duration: 1500 })
+    expect((input('phone').element as HTMLInputElement).value).toBe('139')
+    t.standIn.clearOverrides()
+    await input('phone').setValue('13900000009')
+    await send()
+    expect(t.sent('/cook/to_identity')).toHaveLength(2)
+    expect(t.standIn.state.identities.get(SEED_CHEFS.certified.id)?.phone).toBe('13900000009')
+  })
+})

@@ -1,0 +1,209 @@
+/**
+ * The one-page change of a certification: the record's personal, cuisine, work and certificate
+ * data on one form, sent back changed to POST /cook/to_identity without the wizard's steps.
+ *
+ * What the form has no control for (native place, certificate level and kind, work clothes, and
+ * the health-certificate dates when this device holds no newer one) goes back as the record
+ * holds it, so that a change of the phone number cannot wipe the rest of the record.
+ */
+import { reactive } from 'vue'
+import { readCookInfo, readCuisineList, writeCuisineList } from '@/composables/cookHandOver'
+import { sendIdentity } from '@/composables/sendIdentity'
+import { chooseImage } from '@/platform/media'
+import type { LocalFile } from '@/platform/http'
+import { navigateTo } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { sameCode } from '@/types/api'
+import type { ChefIdentity, CompanyPreference, Cuisine, IdentityReply, IdentitySubmission } from '@/types/identity'
+import { get, isOk } from '@/utils/request'
+import { uploadEach, uploadFile } from '@/utils/upload'
+import { CHOOSER_URL, MAX_PROOFS, TILES, type TileKey } from '../cookRenzheng/workForm'
+
+/** The record's fields of the five tiles, in step 2's order. */
+export type TileField = (typeof TILES)[number]['field']
+export const NO_RECORD_MSG = '暂无认证信息，请先完成厨师认证'
+
+/** Which employer row is chosen; the values are the record's own (1 former hotel, 2 current company). */
+export const ROW_CURRENT: CompanyPreference = 2
+export const ROW_FORMER: CompanyPreference = 1
+
+export interface ModifyState {
+  avatar: string
+  name: string
+  phone: string
+  kitchen_age: string
+  front_card: string
+  back_card: string
+  cuisines: Cuisine[]
+  company: string
+  hotel: string
+  is_company: CompanyPreference
+  tiles: Record<TileField, string>
+  /** Further proofs, in the order their uploads finished. */
+  proofs: string[]
+  /** Health-certificate date text: the start date, and after a separator the end date. */
+  date: string
+  /** The record as it arrived: undefined before, null when the chef never applied. */
+  record: ChefIdentity | null | undefined
+}
+
+const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+const asGiven = (v: number | string | null | undefined): number | string => (v === null || v === undefined ? '' : v)
+
+function preferenceOf(v: unknown): CompanyPreference {
+  if (sameCode(v, 1)) return 1
+  if (sameCode(v, 2)) return 2
+  return 0
+}
+
+export function emptyState(): ModifyState {
+  return {
+    avatar: '',
+    name: '',
+    phone: '',
+    kitchen_age: '',
+    front_card: '',
+    back_card: '',
+    cuisines: [],
+    company: '',
+    hotel: '',
+    is_company: 0,
+    tiles: Object.fromEntries(TILES.map((t) => [t.field, ''])) as Record<TileField, string>,
+    proofs: [],
+    date: '',
+    record: undefined,
+  }
+}
+
+/** Fills the form from the record; its cuisines become the chosen ones. */
+export function fillFrom(s: ModifyState, r: ChefIdentity): void {
+  s.record = r
+  s.avatar = textOf(r.avatar)
+  s.name = textOf(r.name)
+  s.phone = textOf(r.phone)
+  s.kitchen_age = textOf(r.kitchen_age)
+  s.front_card = textOf(r.front_card)
+  s.back_card = textOf(r.back_card)
+  s.cuisines = Array.isArray(r.identity_has_cuisines) ? r.identity_has_cuisines.map((c) => ({ ...c })) : []
+  s.company = textOf(r.company)
+  s.hotel = textOf(r.hotel)
+  s.is_company = preferenceOf(r.is_company)
+  for (const t of TILES) s.tiles[t.field] = textOf(r[t.field])
+  s.proofs = textOf(r.qualification)
+    .split(',')
+    .filter((u) => u.trim() !== '')
+}
+
+/** The body of "修改信息": what the form shows, and the record's own values for what it does not. */
+export function modifyBody(s: ModifyState): IdentitySubmission {
+  const r: Partial<ChefIdentity> = s.record ?? {}
+  const start = s.date.slice(0, 10)
+  const end = s.date.slice(11, 21)
+  return {
+    avatar: s.avatar,
+    name: textOf(r.name),
+    phone: s.phone,
+    kitchen_age: s.kitchen_age,
+    live_in_address: textOf(r.live_in_address),
+    cook_cert_level: asGiven(r.cook_cert_level),
+    cook_cert_type: asGiven(r.cook_cert_type),
+    health_cert_start: start || textOf(r.health_cert_start),
+    health_cert_end: end || textOf(r.health_cert_end),
+    working_clothes: asGiven(r.working_clothes),
+    front_card: s.front_card,
+    back_card: s.back_card,
+    hotel: s.hotel,
+    company: s.company,
+    health_cert: s.tiles.health_cert,
+    cook_cert: s.tiles.cook_cert,
+    professional_level_cert: s.tiles.professional_level_cert,
+    hotel_post: s.tiles.hotel_post,
+    origin_hotel_post: s.tiles.origin_hotel_post,
+    qualification: s.proofs.join(','),
+    time_to_watch: '',
+    cuisine_ids: s.cuisines.map((c) => c.id).join(','),
+    is_company: s.is_company,
+  }
+}
+
+async function pickFiles(count: number): Promise<LocalFile[] | undefined> {
+  try {
+    return await chooseImage({ count, sourceType: ['album', 'camera'] })
+  } catch {
+    return undefined
+  }
+}
+
+/** One picture, uploaded; its URL, or undefined when the pick was cancelled or the upload failed. */
+async function onePicture(): Promise<string | undefined> {
+  const [file] = (await pickFiles(1)) ?? []
+  if (!file) return undefined
+  return uploadFile(file).catch(() => undefined)
+}
+
+export function useModifyForm() {
+  const s = reactive<ModifyState>(emptyState())
+  let sending = false
+
+  async function getIdentity(): Promise<void> {
+    let res
+    try {
+      res = await get<IdentityReply>('/cook/get_identity')
+    } catch {
+      return
+    }
+    if (!isOk(res)) return
+    if (!res.data || Array.isArray(res.data)) {
+      s.record = null
+      return
+    }
+    fillFrom(s, res.data)
+    writeCuisineList(s.cuisines)
+  }
+
+  function show(): void {
+    s.cuisines = readCuisineList()
+    const year = textOf(readCookInfo()?.year)
+    if (year) s.date = year
+  }
+
+  async function takePicture(target: 'avatar' | 'front_card' | 'back_card' | TileKey): Promise<void> {
+    const url = await onePicture()
+    if (!url) return
+    const tile = TILES.find((t) => t.key === target)
+    if (tile) s.tiles[tile.field] = url
+    else s[target as 'avatar' | 'front_card' | 'back_card'] = url
+  }
+
+  /** Further proofs: several in one pick, each appended as its upload answers, nine at most as on step 2. */
+  async function takeProofs(): Promise<void> {
+    const files = await pickFiles(MAX_PROOFS)
+    if (!files?.length) return
+    await uploadEach(files, (url) => {
+      if (s.proofs.length < MAX_PROOFS) s.proofs.push(url)
+    })
+  }
+
+  function delProof(i: number): void {
+    s.proofs.splice(i, 1)
+  }
+
+  function openChooser(): void {
+    void navigateTo({ url: CHOOSER_URL })
+  }
+
+  async function submit(): Promise<void> {
+    if (s.record === null) {
+      showToast({ title: NO_RECORD_MSG, icon: 'none', duration: 1500 })
+      return
+    }
+    if (sending) return
+    sending = true
+    const accepted = await sendIdentity(modifyBody(s), () => {
+      sending = false
+    }).catch(() => false)
+    if (!accepted) sending = false
+  }
+
+  return { s, getIdentity, show, takePicture, takeProofs, delProof, openChooser, submit }
+}
