@@ -45,6 +45,9 @@ export type TileField = (typeof TILES)[number]['field']
 
 export const placeholderOf = (field: TileField): string => TILES.find((t) => t.field === field)!.placeholder
 
+/** What a work-information tile draws: its picture, or its placeholder while it holds none. */
+export const tilePicture = (field: TileField, value: string): string => value || placeholderOf(field)
+
 /**
  * The card's picture of a certificate: its own placeholder while the field is empty or still
  * holds a form tile's placeholder (a new record sends those for tiles never replaced).
@@ -103,10 +106,14 @@ export function useProofs(initial: string[] = []) {
   return { proofs, add, reset }
 }
 
+/** The cuisine entries of a list as the server or storage gave it; anything else is dropped. */
+export function cuisineList(value: unknown): JobCuisine[] {
+  return Array.isArray(value) ? (value as unknown[]).filter((c): c is JobCuisine => c !== null && typeof c === 'object') : []
+}
+
 /** The cuisine choice stored under `selects`; anything but a list counts as nothing chosen. */
 export function readSelects(): JobCuisine[] {
-  const stored = getStorageSync(SELECTS_KEY)
-  return Array.isArray(stored) ? (stored as JobCuisine[]).filter((c) => c !== null && typeof c === 'object') : []
+  return cuisineList(getStorageSync(SELECTS_KEY))
 }
 
 export function storeSelects(list: JobCuisine[]): void {
@@ -177,10 +184,14 @@ export function saveBody(mode: JobFormMode, record: JobHunt, form: JobForm): Rec
   return mode === 'edit' ? { ...record, ...fields } : { ...fields }
 }
 
-/** The form's fields taken from a read record (edit mode). */
+/**
+ * The form's fields taken from a read record (edit mode). A tile keeps what the record holds,
+ * an empty text included, so the save sends it back unchanged; the tile draws its placeholder
+ * meanwhile (`tilePicture`).
+ */
 export function formFromRecord(record: JobHunt): Omit<JobForm, 'cuisines'> {
   const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  const tile = (field: TileField) => str(record[field]) || placeholderOf(field)
+  const tile = (field: TileField) => str(record[field])
   return {
     avatar: str(record.avatar),
     name: str(record.name),

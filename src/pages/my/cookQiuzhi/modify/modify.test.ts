@@ -173,6 +173,9 @@ describe('editing the record', () => {
     const body = lastBody('/cook/edit_job_hunt')
     expect(body).toMatchObject({ id: 1, case_images: record.case_images, job_has_cuisines: record.job_has_cuisines, other: null, cook_id: 1 })
     expect(body).toMatchObject({ name: '李大厨', images: record.images, cuisine_ids: [1, 2, 6], start_salary: '8k', end_salary: '12k' })
+    // the empty proof of employment goes back empty, not as the tile's placeholder
+    expect(body.hotel_post).toBe('')
+    expect(body.vita).toBe(record.vita)
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success', mask: true })
     expect(t.route()).toBe(RECORD)
     expect(find('name').text()).toBe('李大厨')
@@ -247,6 +250,32 @@ describe('saving refused or lost', () => {
     t.standIn.clearOverrides()
     await tap(find('submit'))
     expect(t.route()).toBe(RECORD)
+  })
+})
+
+describe('saving twice', () => {
+  it('a second tap while the save is under way sends nothing more', async () => {
+    await openForm('gold')
+    void find('submit').trigger('click')
+    void find('submit').trigger('click')
+    await t.settle()
+    expect(t.sent('/cook/edit_job_hunt')).toHaveLength(1)
+    expect(t.route()).toBe(RECORD)
+  })
+})
+
+describe('odd cuisine entries', () => {
+  it('a record whose cuisines hold a stray entry shows the others on the card and the form', async () => {
+    t = await mountApp({ url: '/pages/index/home/home', signedIn: 'gold', storage: { loc: true } })
+    t.standIn.state.jobHunts.get(SEED_CHEFS.certified.id)!.job_has_cuisines = [null as never, { id: 2, cuisine: '川菜' }]
+    await navigateTo({ url: '/' + RECORD })
+    await t.settle()
+    expect(find('good').text()).toBe('擅长：川菜')
+    await tap(find('modify'))
+    expect(t.route()).toBe(FORM)
+    expect(chips()).toEqual(['川菜'])
+    await tap(find('submit'))
+    expect(lastBody('/cook/edit_job_hunt')).toMatchObject({ cuisine_ids: [2] })
   })
 })
 
