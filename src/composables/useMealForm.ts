@@ -4,14 +4,12 @@
  */
 import { ref } from 'vue'
 import { onUnload } from '@/platform/page'
-import { chooseImage, type ChooseImageOptions } from '@/platform/media'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import type { MealDish, MealPackage, MealWrite } from '@/types/meal'
 import { isOk, post } from '@/utils/request'
-import { uploadEach } from '@/utils/upload'
 import { usePicturePick } from './usePicturePick'
-import { headImageUrls } from '@/components/meal/meal'
+import { dishesOf, headImageUrls } from '@/components/meal/meal'
 
 /** Head images one visit of a form may add; pictures loaded into the modify form do not count. */
 export const HEAD_IMAGE_LIMIT = 20
@@ -48,7 +46,7 @@ export function formOf(meal: MealPackage): MealForm {
     person_start: whole(meal.person_start),
     person_end: whole(meal.person_end),
     strip: headImageUrls(meal),
-    meal_dishes: (meal.meal_dishes ?? []).map((d) => ({ ...d, dish_name: asText(d.dish_name), dish_desc: asText(d.dish_desc), dish_image: asText(d.dish_image) })),
+    meal_dishes: dishesOf(meal).map((d) => ({ ...d, dish_name: asText(d.dish_name), dish_desc: asText(d.dish_desc), dish_image: asText(d.dish_image) })),
   }
 }
 
@@ -111,17 +109,11 @@ export interface MealPictures {
 
 /** Head-image and dish-picture picking for one open form. */
 export function useMealPictures(form: MealForm, opts: PickingOptions) {
-  const picker = usePicturePick('wenjian')
+  // The modify form shows no notice and stores no flag, so a failed pick there does nothing.
+  const picker = usePicturePick(opts.notice ? 'wenjian' : null)
+  const pick = picker.pick
   /** Head images still allowed in this visit. */
   const remaining = ref(HEAD_IMAGE_LIMIT)
-
-  // The modify form shows no notice and does nothing when the pick fails.
-  async function pickPlain(o: ChooseImageOptions, onUrl: (url: string) => void): Promise<void> {
-    const files = await chooseImage(o).catch(() => undefined)
-    if (files?.length) await uploadEach(files, onUrl)
-  }
-  const pick = (o: ChooseImageOptions, onUrl: (url: string) => void): Promise<unknown> =>
-    opts.notice ? picker.pick(o, onUrl) : pickPlain(o, onUrl)
 
   async function takePicture(): Promise<void> {
     if (remaining.value <= 0) {

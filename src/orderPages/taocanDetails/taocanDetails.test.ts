@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { Swipe } from 'vant'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { navigateBack, navigateTo } from '@/platform/router'
 
@@ -75,5 +76,27 @@ describe('the package detail page', () => {
     expect(t.ui.toasts.at(-1)?.title).toBe('套餐不存在')
     expect(text('load-failed')).toBe('套餐信息加载失败')
     expect(t.page().find('[data-testid="modify"]').exists()).toBe(false)
+  })
+
+  it('coming back to a package with fewer pictures than the position counts at the last one left, as the carousel stands', async () => {
+    await open(1)
+    t.page().findComponent(Swipe).vm.$emit('change', 2)
+    await t.settle()
+    expect(text('counter')).toBe('3/3')
+    t.standIn.state.meals.get(1)!.find((m) => m.id === 1)!.meal_images!.splice(1, 1)
+    await navigateTo({ url: '/orderPages/taocanModify/taocanModify?id=1' })
+    await navigateBack()
+    await t.settle()
+    expect(text('counter')).toBe('2/2')
+  })
+
+  it('draws a package with odd fields: pictures that are no list, a dish that is no record', async () => {
+    t = await mountApp({ url: '/pages/taocan/taocan', signedIn: 'gold' })
+    t.standIn.override('GET', '/cook/get_meal_detail', { data: { id: 8, meal_name: '素斋', meal_images: 'x', meal_dishes: [null, { dish_name: '罗汉斋' }] } })
+    await navigateTo({ url: `${DETAIL}?indexId=8` })
+    await t.settle()
+    expect(text('name')).toBe('素斋')
+    expect(text('badge')).toBe('共1道菜')
+    expect(t.page().findAll('[data-testid="dish"]').map((d) => d.find('.dish-name').text())).toEqual(['罗汉斋'])
   })
 })

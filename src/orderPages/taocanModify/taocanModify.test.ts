@@ -124,4 +124,15 @@ describe('the modify form', () => {
     expect(t.page().find('[data-testid="submit"]').exists()).toBe(false)
     expect(t.sent('/cook/edit_meal')).toEqual([])
   })
+
+  it('fills from a package with odd fields: pictures that are no list, a dish that is no record', async () => {
+    t = await mountApp({ url: '/pages/taocan/taocan', signedIn: 'gold' })
+    t.standIn.override('GET', '/cook/get_meal_detail', { data: { id: 8, meal_name: '素斋', meal_images: 'x', meal_dishes: [null, { dish_name: '罗汉斋' }] } })
+    await navigateTo({ url: '/' + FORM + '?id=8' })
+    await t.settle()
+    expect(value('meal-name')).toBe('素斋')
+    expect(all('strip-image')).toHaveLength(0)
+    expect(all('dish-row')).toHaveLength(1)
+    expect(value('dish-name')).toBe('罗汉斋')
+  })
 })

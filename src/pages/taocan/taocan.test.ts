@@ -63,6 +63,19 @@ describe('the packages tab', () => {
     await tap('[data-testid="load-failed"] button')
     expect(t.page().findAll('[data-testid="meal-card"]')).toHaveLength(4)
   })
+  it('draws odd entries of the list without breaking: no pictures list, a dish that is no record, an entry that is none', async () => {
+    t = await mountApp({ url: '/pages/index/home/home', signedIn: 'gold' })
+    t.standIn.override('GET', '/cook/get_meals', {
+      data: { data: [{ id: 8, meal_name: '素斋', meal_images: '/files/a.png', meal_dishes: [null, { dish_name: '罗汉斋' }] }, null] },
+    })
+    const { switchTab } = await import('@/platform/router')
+    await switchTab({ url: TAB })
+    await t.settle()
+    const cards = t.page().findAll('[data-testid="meal-card"]')
+    expect(cards).toHaveLength(1)
+    expect(cards[0]!.get('img').attributes('src')).toContain('no-picture')
+    expect(cards[0]!.findAll('[data-testid="dish-label"]').map((w) => w.text())).toEqual(['罗汉斋'])
+  })
 })
 
 describe('the add gate', () => {

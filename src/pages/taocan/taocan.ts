@@ -43,7 +43,8 @@ export async function goUpload(): Promise<void> {
 export async function readMeals(): Promise<MealPackage[] | undefined> {
   const res = await get<Paged<MealPackage>>('/cook/get_meals', { page: 1 })
   if (!isOk(res)) return undefined
-  return Array.isArray(res.data?.data) ? res.data.data : []
+  const list: unknown = res.data?.data
+  return Array.isArray(list) ? list.filter((m): m is MealPackage => m !== null && typeof m === 'object') : []
 }
 
 export function goDetails(meal: MealPackage): Promise<void> {
