@@ -147,6 +147,25 @@ describe('the pinning page', () => {
     expect(order()).toMatchObject({ top_area: ',513200' })
   })
 
+  it('a late answer for the cities chosen before does not replace the price of the cities chosen now', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await open(WORKS, [SEED_CASES.jiaohuaji], () => {
+      globalData.recordList = [ABA]
+      t.standIn.override('GET', '/api/get_top_case_price', async (c) => {
+        const address = c.req.query('address')
+        if (address === '阿坝') await held
+        return c.json({ meta: { errCode: 0, msg: '成功' }, data: address === '阿坝' ? 7 : 5 })
+      })
+    })
+    await pickCities('安康')
+    expect(priceAsks()).toEqual(['阿坝', '阿坝,安康'])
+    expect(byId('price-line').text()).toBe('5元/天')
+    release()
+    await t.settle()
+    expect(byId('price-line').text()).toBe('5元/天')
+  })
+
   it('a refused price keeps the former price', async () => {
     await open(WORKS, [SEED_CASES.jiaohuaji], () => (globalData.recordList = [ABA]))
     expect(byId('price-line').text()).toBe('2.5元/天')

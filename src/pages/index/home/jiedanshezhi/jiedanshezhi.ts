@@ -5,13 +5,11 @@
  */
 import { belowGold, chefLevel, openCertification, storedIdentity } from '@/composables/certification'
 import { onLoad, onUnload, usePageData } from '@/platform/page'
-import { getLocation } from '@/platform/location'
-import { choosePlace } from '@/platform/placeChooser'
+import { pickNamedPlace } from '@/composables/pickPlace'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { entryPage } from '@/pages'
 import { sameCode } from '@/types/api'
-import type { PlaceLookup } from '@/types/geo'
 import type { NonlocalRule, ReceivingSettings, ServiceFeeCaps } from '@/types/settings'
 import { get, isOk, post } from '@/utils/request'
 
@@ -258,17 +256,10 @@ export function useJiedanshezhi() {
   onUnload(() => clearTimeout(leaveTimer))
 
   async function openMap(): Promise<void> {
-    let place
-    try {
-      const here = await getLocation({ type: 'wgs84' })
-      place = await choosePlace(here)
-    } catch {
-      return
-    }
-    const res = await get<PlaceLookup>('/api/get_location', { location: `${place.longitude},${place.latitude}` })
-    const parts = isOk(res) ? res.data?.regeocode?.addressComponent : undefined
+    const named = await pickNamedPlace()
     // The area changes as a whole: a place the lookup could not name leaves the former area.
-    if (!parts) return
+    if (!named) return
+    const { place, parts } = named
     Object.assign(s, {
       latitude: place.latitude,
       longitude: place.longitude,
