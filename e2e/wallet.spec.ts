@@ -28,6 +28,9 @@ test('the gold chef pays in the deposit through the sandbox payment, sees it, re
   await expect(wallet.getByTestId('balance')).toHaveText('1280.50')
   await expect(wallet.getByTestId('margin')).toHaveText('500.00')
   await expect(wallet.getByTestId('frozen')).toHaveText('120.00')
+  // the caption lies over the header picture undrawn
+  await expect(wallet.getByTestId('caption')).toHaveText('可提现余额(元)')
+  await expect(wallet.getByTestId('caption')).toHaveCSS('opacity', '0')
   await shot(page, 'wallet')
 
   await wallet.getByTestId('margin-tile').click()
