@@ -108,6 +108,9 @@ describe('the withdrawal page', () => {
     expect(t.page().get('[data-testid="over"]').text()).toBe('输入金额超过账户余额')
     await typeAmount('1280.50')
     expect(hint()).toBe(false)
+    // read as a number, a fraction of a fen above the balance is above it
+    await typeAmount('1280.501')
+    expect(hint()).toBe(true)
     await typeAmount('2000')
     await tap('confirm')
     expect(sent()).toHaveLength(1)

@@ -7,7 +7,7 @@ import { showToast } from '@/platform/ui'
 import { wechatAuthorize } from '@/platform/wechat'
 import { post } from '@/utils/request'
 import { setItem } from '@/utils/storage'
-import { toFen } from '@/utils/money'
+import { numberOf } from '@/components/wallet/amountText'
 import { sameCode } from '@/types/api'
 import type { ChefAccount } from '@/types/account'
 import type { SignInReply } from '@/types/auth'
@@ -40,10 +40,9 @@ export function nothingToWithdraw(amount: string | number): boolean {
   return amount === '' || amount === 0
 }
 
-/** The hint under the field: more than the balance, compared in fen. */
+/** The hint under the field: the field's value, read as a number, is more than the balance. */
 export function aboveBalance(amount: string | number, balance: number): boolean {
-  const fen = toFen(amount)
-  return fen !== undefined && fen > (toFen(balance) ?? 0)
+  return numberOf(amount) > balance
 }
 
 export function withdrawalRequest(amount: string | number, person: Person): WithdrawalRequest {

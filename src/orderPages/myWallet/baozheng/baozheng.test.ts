@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, STANDIN_ORIGIN, type MountOptions, type Mounted } from '@/testing/harness'
 import { navigateTo } from '@/platform/router'
 import { paymentNumber, type PaymentApi } from '@/platform/payment'
@@ -121,6 +121,7 @@ describe('the deposit pay page', () => {
   it.each([
     ['a smaller amount', '100'],
     ['an emptied field', ''],
+    ['a fraction of a fen less', '499.999'],
   ])('leaving the field with %s asks "保证金最低缴纳500"; confirm puts the minimum back', async (_what, value) => {
     await openPay()
     t.ui.modalAnswers.push(true)
@@ -169,6 +170,25 @@ describe('the deposit pay page', () => {
     expect(t.ui.lastToast).toMatchObject({ title: WALLET_MSG.payTypeMissing, mask: true })
     expect(t.fakes.payment.calls).toHaveLength(0)
     expect(t.route()).toBe(PAY)
+  })
+
+  it('an amount typed before the minimum arrives is kept', async () => {
+    const standIn = createStandIn({ log: () => {} })
+    let answer = () => {}
+    const answered = new Promise<void>((r) => (answer = r))
+    standIn.override('GET', '/cook/get_margin_price', async (c) => {
+      await answered
+      return c.json({ meta: { errCode: 0, msg: '' }, data: 500 })
+    })
+    await openDeposit({ standIn })
+    void t.page().get('[data-testid="pay-in"]').trigger('click')
+    // the pay page is up and its minimum is still on its way
+    await vi.waitFor(() => expect(t.page().find('[data-testid="amount"]').exists() && t.route()).toBe(PAY))
+    await field().setValue('800')
+    answer()
+    await t.settle()
+    expect(t.page().text()).toContain('*最低缴纳500元')
+    expect((field().element as HTMLInputElement).value).toBe('800')
   })
 
   it('a refused minimum read leaves the field empty, shows no minimum and asks nothing', async () => {

@@ -4,7 +4,7 @@
 import { post } from '@/utils/request'
 import { sameCode } from '@/types/api'
 import { showModal, showToast } from '@/platform/ui'
-import { toFen } from '@/utils/money'
+import { numberOf } from '@/components/wallet/amountText'
 import type { MarginPrice } from '@/types/wallet'
 
 /**
@@ -30,9 +30,9 @@ export function minimumOf(data: MarginPrice | null | undefined): number | undefi
   return Number.isFinite(n) ? n : undefined
 }
 
-/** Below the minimum, compared in fen; an empty field or one that is no number counts as 0. */
+/** Below the minimum: the field's value read as a number, an empty field counting as 0. */
 export function belowMinimum(value: unknown, minimum: number): boolean {
-  return (toFen(value) ?? 0) < (toFen(minimum) ?? 0)
+  return numberOf(value) < minimum
 }
 
 /**
