@@ -1,9 +1,9 @@
 /**
  * A list read one month at a time (the account ledger, the deposit log): GET `path` with `month`
  * as "YYYY-MM". It starts at the device's current month when the page loads; a picked month
- * replaces the list once its read is answered. A refused or failed read keeps the month and the
- * list shown before; only the latest pick's answer counts, so a slow earlier answer cannot
- * overwrite a later month.
+ * replaces the list once its read is answered (an answer without a list is an empty month). A
+ * refused or failed read keeps the month and the list shown before; only the latest pick's
+ * answer counts, so a slow earlier answer cannot overwrite a later month.
  */
 import dayjs from 'dayjs'
 import { ref, type Ref } from 'vue'
@@ -50,9 +50,10 @@ export function useMonthLog<T>(path: string): MonthLog<T> {
       res = undefined
     }
     if (mine !== latest) return
-    if (res && isOk(res) && Array.isArray(res.data)) {
+    if (res && isOk(res)) {
+      // an accepted month without a list has no entries; entries that are no record are skipped
       month.value = wanted
-      list.value = res.data
+      list.value = Array.isArray(res.data) ? res.data.filter((e) => e !== null && typeof e === 'object') : []
       status.value = 'ready'
     } else if (status.value === 'loading') {
       status.value = 'failed'

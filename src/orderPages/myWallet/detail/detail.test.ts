@@ -112,6 +112,16 @@ describe('the account ledger', () => {
     expect(entries().length).toBeGreaterThan(0)
   })
 
+  it('an accepted month without a list shows "暂无明细"; entries that are no record are left out', async () => {
+    await open(LEDGER, (m) => m.standIn.override('GET', '/cook/get_wallets', { data: null }))
+    expect(t.page().text()).toContain('暂无明细')
+    expect(t.page().text()).not.toContain('明细加载失败')
+    t.standIn.override('GET', '/cook/get_wallets', ledgerOf(null as unknown as WalletEntry, { wallet_type: 5, msg: '订单收入', balance_info: '+1.00', created_at: `${monthsAgo(1)}-02 10:00:00` }))
+    await pickMonth(monthsAgo(1))
+    expect(shownMonth()).toBe(monthsAgo(1))
+    expect(entries().map((r) => r[0])).toEqual(['收入(订单收入)+1.00'])
+  })
+
   it('a slow answer for an earlier pick does not replace a later month', async () => {
     await open(LEDGER)
     let slow = true
