@@ -24,12 +24,24 @@ export interface PermissionOverlay {
   withOverlay<T>(action: () => Promise<T>): Promise<T | undefined>
 }
 
-export function usePermissionOverlay(flag: PermissionFlag | null = 'wenjian'): PermissionOverlay {
+export interface OverlayOptions {
+  /**
+   * How long the overlay stands alone before the picker opens, in ms (default 0: at once). It
+   * applies only when the overlay shows; with the flag set the picker opens at once.
+   */
+  openDelay?: number
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export function usePermissionOverlay(flag: PermissionFlag | null = 'wenjian', options: OverlayOptions = {}): PermissionOverlay {
+  const { openDelay = 0 } = options
   const overlay = ref(false)
   async function withOverlay<T>(action: () => Promise<T>): Promise<T | undefined> {
     if (flag && !getStorageSync(flag)) {
       overlay.value = true
       setStorageSync(flag, true)
+      if (openDelay > 0) await wait(openDelay)
     }
     try {
       const result = await action()
@@ -52,8 +64,8 @@ export interface PicturePick extends PermissionOverlay {
   pick(opts: ChooseImageOptions, onUrl?: (url: string) => void): Promise<string[]>
 }
 
-export function usePicturePick(flag: PermissionFlag | null = 'wenjian'): PicturePick {
-  const po = usePermissionOverlay(flag)
+export function usePicturePick(flag: PermissionFlag | null = 'wenjian', options: OverlayOptions = {}): PicturePick {
+  const po = usePermissionOverlay(flag, options)
   async function pick(opts: ChooseImageOptions, onUrl?: (url: string) => void): Promise<string[]> {
     const files: LocalFile[] | undefined = await po.withOverlay(() => chooseImage(opts))
     if (!files?.length) return []

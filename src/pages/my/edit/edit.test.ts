@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { fakeFile } from '@/testing/fakes/media'
 import { SEED_CHEFS } from '../../../../server/seed/constants'
@@ -69,23 +68,34 @@ describe('the profile page', () => {
     expect(saved()).toBe(OWN_AVATAR)
   })
 
-  it('the overlay shows while the flag is unset; a cancelled pick stores it false so the next tap shows it again', async () => {
+  it('the overlay shows while the flag is unset and the picker opens 50 ms later; a cancel stores the flag false, so the next tap shows it again', async () => {
     await openProfile()
-    let overlayDuringPick = false
-    const media = t.fakes.media
-    const pickOriginal = media.chooseImage.bind(media)
-    media.chooseImage = async (opts) => {
-      await nextTick()
-      overlayDuringPick = t.page().find('.permission-popup').exists() && t.storage('wenjian') === true
-      return pickOriginal(opts)
-    }
+    const overlayShown = () => t.page().find('.permission-popup').exists()
+    const picks = () => t.fakes.media.imageCalls.length
     await tapId('avatar')
-    expect(overlayDuringPick).toBe(true)
+    expect(overlayShown()).toBe(true)
+    expect(t.storage('wenjian')).toBe(true)
+    await vi.advanceTimersByTimeAsync(49)
+    expect(picks()).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await t.settle()
+    expect(picks()).toBe(1)
+    // no picture: cancelled
     expect(t.storage('wenjian')).toBe(false)
-    expect(t.page().find('.permission-popup').exists()).toBe(false)
-    overlayDuringPick = false
+    expect(overlayShown()).toBe(false)
+
     await tapId('avatar')
-    expect(overlayDuringPick).toBe(true)
+    expect(overlayShown()).toBe(true)
+    await vi.advanceTimersByTimeAsync(50)
+    await t.settle()
+    expect(picks()).toBe(2)
+  })
+
+  it('with the flag set the picker opens at once, without the overlay', async () => {
+    await openProfile({ wenjian: true })
+    await tapId('avatar')
+    expect(t.fakes.media.imageCalls).toHaveLength(1)
+    expect(t.page().find('.permission-popup').exists()).toBe(false)
   })
 
   it('a refused save shows the message without icon and stays', async () => {
