@@ -112,3 +112,22 @@ test('the uncertified chef goes from the settle-in terms through steps 1 and 2 t
   expect((await stored<Cuisine[]>(page, 'cuisineList')).map((c) => c.id)).toEqual([1, 2, 6])
   await snap(page, 'step3-opened')
 })
+
+test('a certified chef changes the application: both steps open filled from the record', async ({ page, standIn, baseURL }) => {
+  await signInAs(page, standIn, baseURL ?? '', { chefId: SEED_CHEFS.certified.id })
+  await page.goto('/#/orderPages/cook/cook?type=edit')
+  const step1 = page.locator('[data-page="orderPages/cook/cook"]')
+  await expect(step1.getByTestId('name').locator('input')).toHaveValue('李建国')
+  await expect(step1.getByTestId('level')).toContainText('中级')
+  await expect(step1.getByTestId('card-front').locator('img')).toHaveAttribute('src', /seed-idcard-front/)
+  await snap(page, 'step1-edit')
+  await step1.getByRole('button', { name: '下一步' }).click()
+
+  const step2 = page.locator('[data-page="orderPages/cook/cookRenzheng/cookRenzheng"]')
+  await expect(step2.locator('.cuisine-chip')).toHaveText(['浙菜', '杭帮菜'])
+  await expect(step2.getByTestId('new-corp').locator('input')).toHaveValue('杭州楼外楼餐饮有限公司')
+  await expect(step2.getByTestId('tile-jiankang').locator('img')).toHaveAttribute('src', /seed-cert-health/)
+  await snap(page, 'step2-edit')
+  await step2.getByRole('button', { name: '下一步' }).click()
+  await expect(page).toHaveURL(/#\/orderPages\/cook\/shenhe\/shenhe\?type=edit$/)
+})
