@@ -53,6 +53,12 @@ describe('the record page', () => {
     expect(certSrc('professional_level_cert')).toBe(cardPicture('professional_level_cert', ''))
   })
 
+  it('a record without a portrait draws a blank portrait, not a picture without an address', async () => {
+    await open('gold', (m) => (m.standIn.state.jobHunts.get(SEED_CHEFS.certified.id)!.avatar = ''))
+    expect(t.page().find('[data-testid="avatar"]').element.tagName).toBe('SPAN')
+    expect(t.page().find('.chef img').exists()).toBe(false)
+  })
+
   it.each([
     ['a chef without a record (an empty list)', 'uncertified', undefined],
     ['a record without id', 'gold', { data: { name: '李师傅' } }],
