@@ -44,34 +44,64 @@ export function ticketKey(data: object): string | undefined {
   return typeof key === 'string' ? key : key == null ? undefined : String(key)
 }
 
+/**
+ * The SMS count-down every code control runs: a count of 60 that each second drops by one while
+ * above 0; the first tick that finds 0 ends it and sets the count back to 60. The timer stops
+ * when the page that owns it is closed.
+ */
+export interface Countdown {
+  /** 60 while idle, then one less each second down to 0. */
+  count: number
+  /** True from `start` until the tick that finds 0. */
+  running: boolean
+  /** Starts (or starts again) from 60. */
+  start(): void
+  /** Stops a running count and sets it back to 60. */
+  stop(): void
+}
+
+/** Makes a count-down for the page whose setup calls it. */
+export function useCountdown(onEnd?: () => void): Countdown {
+  let loop: ReturnType<typeof setInterval> | undefined
+
+  function halt(): void {
+    clearInterval(loop)
+    loop = undefined
+    clock.count = SMS_COUNT_FROM
+    clock.running = false
+  }
+
+  function tick(): void {
+    if (clock.count > 0) {
+      clock.count--
+      return
+    }
+    halt()
+    onEnd?.()
+  }
+
+  function start(): void {
+    halt()
+    clock.running = true
+    loop = setInterval(tick, SMS_STEP)
+  }
+
+  const clock: Countdown = reactive({ count: SMS_COUNT_FROM, running: false, start, stop: halt })
+  onBeforeUnmount(halt)
+  return clock
+}
+
 /** Makes the SMS code button's state for the page whose setup calls it. */
 export function useSmsCountdown(): SmsCountdown {
-  let count = 0
   let startTimer: ReturnType<typeof setTimeout> | undefined
-  let loop: ReturnType<typeof setInterval> | undefined
+  const clock = useCountdown(() => {
+    state.disabled = false
+  })
 
   function stop(): void {
     clearTimeout(startTimer)
-    clearInterval(loop)
     startTimer = undefined
-    loop = undefined
-  }
-
-  function doLoop(): void {
-    if (count <= 0) {
-      stop()
-      state.btnText = SMS_READY_TEXT
-      state.disabled = false
-      return
-    }
-    state.btnText = countingText(count)
-    count--
-  }
-
-  function startCountDown(): void {
-    count = SMS_COUNT_FROM
-    state.btnText = countingText(count)
-    loop = setInterval(doLoop, SMS_STEP)
+    clock.stop()
   }
 
   async function btnSend(phone: string, guard?: () => boolean): Promise<void> {
@@ -82,7 +112,7 @@ export function useSmsCountdown(): SmsCountdown {
     }
     if (guard && !guard()) return
     state.disabled = true
-    startTimer = setTimeout(startCountDown, SMS_START_DELAY)
+    startTimer = setTimeout(clock.start, SMS_START_DELAY)
     let res: ApiReply<SmsTicket | null>
     try {
       res = await post<SmsTicket | null>('/api/send_sms', { mobile: phone })
@@ -93,12 +123,15 @@ export function useSmsCountdown(): SmsCountdown {
     if (res.data === null || typeof res.data !== 'object') return
     // the answer's key replaces the page's, also when it carries none
     state.keys = ticketKey(res.data) ?? ''
-    const ok = sameCode(res.meta.errCode, 0)
-    showToast({ title: res.meta.msg, icon: ok ? 'success' : 'none', mask: true })
+    showCodeAnswer(res)
   }
 
   const state: SmsCountdown = reactive({
-    btnText: SMS_READY_TEXT,
+    // The button shows the count as each tick finds it, before the tick drops it: 60 stays
+    // for two seconds, then 59 down to 1, and 0 never shows.
+    get btnText(): string {
+      return clock.running ? countingText(Math.min(SMS_COUNT_FROM, clock.count + 1)) : SMS_READY_TEXT
+    },
     disabled: false,
     keys: '',
     btnSend,
@@ -107,4 +140,9 @@ export function useSmsCountdown(): SmsCountdown {
 
   onBeforeUnmount(stop)
   return state
+}
+
+/** The answer to a code request: its message, with the success mark on code 0 (both masked). */
+export function showCodeAnswer(res: ApiReply<unknown>): void {
+  showToast({ title: res.meta.msg, icon: sameCode(res.meta.errCode, 0) ? 'success' : 'none', mask: true })
 }

@@ -5,14 +5,14 @@
  * The change of phone number has a code link of its own: it asks for a code and, once answered,
  * counts down from 60 to 0 a second at a time; the link returns 61 s after the answer.
  */
-import { onBeforeUnmount, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { FieldRule } from 'vant'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { post } from '@/utils/request'
 import { NEXT_PAGE_DELAY, refusalToast, successToast } from '@/composables/signInSession'
 import { RULE_MESSAGES } from '@/composables/signInRules'
-import { ticketKey } from '@/composables/useSmsCountdown'
+import { showCodeAnswer, ticketKey, useCountdown } from '@/composables/useSmsCountdown'
 import { sameCode, type ApiReply } from '@/types/api'
 import type { SmsTicket } from '@/types/auth'
 
@@ -22,9 +22,6 @@ export const PHONE_EMPTY_HINT = '请输入手机号'
 export const PHONE_SHORT_HINT = '请输入正确手机号'
 export const CODE_EMPTY_HINT = '请输入验证码'
 export const CODE_WRONG_MESSAGE = '验证码不正确'
-
-export const PHONE_COUNT_FROM = 60
-export const PHONE_COUNT_STEP = 1000
 
 export interface PhoneForm {
   phone: string
@@ -65,25 +62,11 @@ export interface PhoneCountdownOptions {
 /** The code link of the change of phone number; its timer stops when the page is closed. */
 export function usePhoneCountdown(options: PhoneCountdownOptions = {}): PhoneCountdown {
   const { checkPhone = true, countAnyAnswer = false } = options
-  let loop: ReturnType<typeof setInterval> | undefined
-
-  function stop(): void {
-    clearInterval(loop)
-    loop = undefined
-  }
-
-  function tick(): void {
-    if (state.countDown > 0) {
-      state.countDown--
-      return
-    }
-    stop()
-    state.countDown = PHONE_COUNT_FROM
-    state.disabled = true
-  }
+  // the link shows the count as it stands: 60 at the answer, then 59 down to 0
+  const clock = useCountdown()
 
   async function startCountDown(phone: string): Promise<void> {
-    if (!state.disabled) return // counting: the link is not shown
+    if (clock.running) return // counting: the link is not shown
     if (checkPhone && phone === '') return showToast({ title: PHONE_EMPTY_HINT, icon: 'error', mask: true })
     if (checkPhone && phone.length < 11) return showToast({ title: PHONE_SHORT_HINT, icon: 'error', mask: true })
     let res: ApiReply<SmsTicket | null>
@@ -96,15 +79,20 @@ export function usePhoneCountdown(options: PhoneCountdownOptions = {}): PhoneCou
     const data = res.data !== null && typeof res.data === 'object' ? res.data : undefined
     if (!data && !countAnyAnswer) return
     if (data) state.keys = ticketKey(data) ?? ''
-    stop()
-    state.countDown = PHONE_COUNT_FROM
-    state.disabled = false
-    loop = setInterval(tick, PHONE_COUNT_STEP)
-    showToast({ title: res.meta.msg, icon: sameCode(res.meta.errCode, 0) ? 'success' : 'none', mask: true })
+    clock.start()
+    showCodeAnswer(res)
   }
 
-  const state: PhoneCountdown = reactive({ countDown: PHONE_COUNT_FROM, disabled: true, keys: '', startCountDown })
-  onBeforeUnmount(stop)
+  const state: PhoneCountdown = reactive({
+    get countDown(): number {
+      return clock.count
+    },
+    get disabled(): boolean {
+      return !clock.running
+    },
+    keys: '',
+    startCountDown,
+  })
   return state
 }
 
