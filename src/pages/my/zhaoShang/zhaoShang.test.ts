@@ -34,10 +34,11 @@ async function openJoin(): Promise<void> {
   expect(t.route()).toBe('pages/my/zhaoShang/zhaoShang')
 }
 
-/** Picks the region the picker offers first for a row. */
-async function pickRegion(id: string): Promise<string> {
+/** Picks a region for a row: the one its picker shows, or first the province at that place. */
+async function pickRegion(id: string, province?: number): Promise<string> {
   await tap(field(id))
   const body = new DOMWrapper(document.body)
+  if (province !== undefined) await tap(body.get('.van-picker-column').findAll('.van-picker-column__item')[province]!)
   await tap(body.get('.van-picker__confirm'))
   return (input(id).element as HTMLInputElement).value
 }
@@ -72,6 +73,9 @@ describe('the franchise application', () => {
     expect(errors()).toEqual(['此为必填字段', '手机号不能为空', '邮箱不能为空'])
     await type('join-phone', '139123456789')
     expect((input('join-phone').element as HTMLInputElement).value).toBe('13912345678')
+    // a phone that is not all digits fails the first rule when the field is left
+    await type('join-phone', '1391234567a')
+    expect(errors()).toEqual(['此为必填字段', '手机号不能为空', '邮箱不能为空'])
     await type('join-phone', '1391234567')
     await type('join-email', 'zhou@')
     expect(errors()).toEqual(['此为必填字段', '手机号格式不正确', '邮箱格式不正确'])
@@ -104,5 +108,14 @@ describe('the franchise application', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await t.settle()
     expect(t.stack()).toEqual(['pages/my/my'])
+  })
+
+  it('each region row has its own picker, which opens again at the pick of that row', async () => {
+    await openJoin()
+    const firstOffered = await pickRegion('join-city')
+    const address = await pickRegion('join-address', 1)
+    expect(address).not.toBe(firstOffered)
+    expect(await pickRegion('join-city')).toBe(firstOffered)
+    expect(await pickRegion('join-address')).toBe(address)
   })
 })

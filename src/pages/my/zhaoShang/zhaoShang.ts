@@ -14,8 +14,11 @@ export const NO_CHOICE_HINT = '请选择是否从事餐饮选项'
 
 export const nameRules: FieldRule[] = [{ required: true, message: '此为必填字段', trigger: ['onBlur', 'onChange'] }]
 
+/** Digits only: what the phone's first rule asks beside being filled in. */
+export const DIGITS = /^\d+$/
+
 export const phoneRules: FieldRule[] = [
-  { required: true, message: '手机号不能为空', trigger: 'onBlur' },
+  { required: true, pattern: DIGITS, message: '手机号不能为空', trigger: 'onBlur' },
   { pattern: MOBILE, validateEmpty: false, message: '手机号格式不正确', trigger: ['onBlur', 'onChange'] },
 ]
 
