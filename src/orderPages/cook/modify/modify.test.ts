@@ -174,6 +174,21 @@ describe('the body', () => {
     expect(await send()).toMatchObject({ health_cert_start: start, health_cert_end: end })
   })
 
+  it('a record holding its dates with a time of day sends them as dates, and the change is accepted', async () => {
+    await open({ health_cert_start: '2024-03-01 08:30:00', health_cert_end: '2035-10-10 00:00:00' })
+    expect(await send()).toMatchObject({ health_cert_start: '2024-03-01', health_cert_end: '2035-10-10' })
+    expect(t.ui.lastToast).toMatchObject({ title: '修改成功，请等待审核', icon: 'success' })
+  })
+
+  it('further proofs stop at nine, however many one pick brings', async () => {
+    const eight = Array.from({ length: 8 }, (_, i) => `/files/q${i}.png`).join(',')
+    await open({ qualification: eight })
+    t.fakes.media.nextImages.push([fakeFile('p1.png'), fakeFile('p2.png'), fakeFile('p3.png')])
+    await tap(el('add-proof'))
+    expect(t.page().findAll('[data-testid="proof"]')).toHaveLength(9)
+    expect((await send()).qualification.split(',')).toHaveLength(9)
+  })
+
   it('photos: each tap replaces its own picture; proofs are appended as they upload and removed by their mark', async () => {
     await open()
     t.fakes.media.nextImages.push([fakeFile('face.png')], [fakeFile('back.png')], [fakeFile('tile5.png')], [fakeFile('p1.png'), fakeFile('p2.png')])
@@ -208,6 +223,14 @@ describe('sending', () => {
     await t.settle()
     expect(t.stack().slice(-2)).toEqual(['orderPages/cook/modify/modify', RESULT])
     expect(t.page().text()).toContain('审核中')
+  })
+
+  it('a second tap while the first change is on its way sends once', async () => {
+    await open()
+    await el('submit').trigger('click')
+    await el('submit').trigger('click')
+    await t.settle()
+    expect(t.sent('/cook/to_identity')).toHaveLength(1)
   })
 
   it('refused: the message without icon, every value kept, and the chef may send again', async () => {

@@ -23,7 +23,12 @@ import { CHOOSER_URL, MAX_PROOFS, TILES, type TileKey } from '../cookRenzheng/wo
 export type TileField = (typeof TILES)[number]['field']
 export const NO_RECORD_MSG = '暂无认证信息，请先完成厨师认证'
 
-/** Which employer row is chosen; the values are the record's own (1 former hotel, 2 current company). */
+/**
+ * The value each employer row sends as `is_company`. The record and the wizard store 1 for the
+ * former hotel and 2 for the current company; the rows use those same numbers, so the row the chef
+ * chooses here is the employer the record then shows first. Numbering the rows the other way round
+ * (1 for the current company) would save every choice made here as the other employer.
+ */
 export const ROW_CURRENT: CompanyPreference = 2
 export const ROW_FORMER: CompanyPreference = 1
 
@@ -107,8 +112,9 @@ export function modifyBody(s: ModifyState): IdentitySubmission {
     live_in_address: textOf(r.live_in_address),
     cook_cert_level: asGiven(r.cook_cert_level),
     cook_cert_type: asGiven(r.cook_cert_type),
-    health_cert_start: start || textOf(r.health_cert_start),
-    health_cert_end: end || textOf(r.health_cert_end),
+    // the record's dates only as dates: a stored time of day would make the whole change refused
+    health_cert_start: start || textOf(r.health_cert_start).slice(0, 10),
+    health_cert_end: end || textOf(r.health_cert_end).slice(0, 10),
     working_clothes: asGiven(r.working_clothes),
     front_card: s.front_card,
     back_card: s.back_card,

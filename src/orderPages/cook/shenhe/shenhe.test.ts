@@ -6,7 +6,7 @@ import { SEED_CHEFS } from '../../../../server/seed/constants'
 import { appVisibility, navigateBack } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { mountApp, type Mounted } from '@/testing/harness'
-import type { CookInfo, CookPicture, Cuisine, IdentitySubmission } from '@/types/identity'
+import type { CookInfo, CookPicture, Cuisine, IdentitySubmission, LearningVideo } from '@/types/identity'
 import { OPEN_ORDERS_MSG, NO_VIDEO_MSG, HEALTH_CERT_END } from './submission'
 
 const STEP3 = '/orderPages/cook/shenhe/shenhe'
@@ -156,6 +156,16 @@ describe('a first application', () => {
     expect(bodies().map((b) => b.time_to_watch)).toEqual([PASS_SECONDS])
   })
 
+  it('a second tap while the first submission is on its way sends once', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await open()
+    await watch(PASS_SECONDS + 1)
+    await button().trigger('click')
+    await button().trigger('click')
+    await t.settle()
+    expect(bodies()).toHaveLength(1)
+  })
+
   it('the button looks active once the counter is past the minimum', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     await open()
@@ -280,6 +290,14 @@ describe('a change (edit mode)', () => {
     await open({ edit: true, chef: 'gold', standIn: goldStandIn(() => false), storage: { latitude: '', longitude: '' } })
     expect(t.sent('/cook/get_order_list')).toHaveLength(1)
     expect(bodies()).toHaveLength(0)
+  })
+
+  it('a learning record without its minimum still sends the watched time, as an empty text', async () => {
+    const standIn = goldStandIn(() => false)
+    standIn.state.certLearns = [{ video_file: '/files/v.webm' } as LearningVideo]
+    await open({ edit: true, chef: 'gold', standIn })
+    expect(bodies()).toHaveLength(1)
+    expect(bodies()[0]).toHaveProperty('time_to_watch', '')
   })
 
   it('waits for the learning record before sending', async () => {

@@ -48,7 +48,7 @@ export function buildSubmission(
   info: Maybe<CookInfo>,
   picture: Maybe<CookPicture>,
   cuisineIds: ReadonlyArray<number | string>,
-  timeToWatch: number | string,
+  timeToWatch: number | string | null | undefined,
 ): IdentitySubmission {
   const i = info ?? {}
   const p = picture ?? {}
@@ -73,7 +73,7 @@ export function buildSubmission(
     hotel_post: textOf(p.renzhi),
     origin_hotel_post: textOf(p.jiudian),
     qualification: Array.isArray(p.qita) ? p.qita.join(',') : '',
-    time_to_watch: timeToWatch,
+    time_to_watch: asGiven(timeToWatch),
     cuisine_ids: cuisineIds.join(','),
     id_number: textOf(i.id_number),
     real_name: textOf(i.real_name),
