@@ -32,6 +32,9 @@ export interface PageInstance {
   title: ShallowRef<string>
   mounted: Promise<void>
   markMounted: () => void
+  /** Settles once the page left the stack: a hook still waiting then holds up nothing. */
+  closed: Promise<void>
+  markClosed: () => void
 }
 
 export type NavKind = 'push' | 'replace' | 'back' | 'reset'
@@ -98,6 +101,8 @@ async function makePage(url: string, api: string, allowTab: 'tab' | 'page' | 'an
   const component = await def.component()
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
+  let markClosed = () => {}
+  const closed = new Promise<void>((r) => (markClosed = r))
   // Raw: the stack is observed, a page's own fields are not (its title is a ref of its own).
   return markRaw({
     id: nextId++,
@@ -110,6 +115,8 @@ async function makePage(url: string, api: string, allowTab: 'tab' | 'page' | 'an
     title: shallowRef(def.title),
     mounted,
     markMounted,
+    closed,
+    markClosed,
   })
 }
 
@@ -120,6 +127,7 @@ async function start(page: PageInstance): Promise<void> {
 }
 
 function remove(page: PageInstance): void {
+  page.markClosed()
   const i = state.stack.indexOf(page)
   if (i >= 0) state.stack.splice(i, 1)
   const t = state.tabs.indexOf(page)
@@ -151,8 +159,9 @@ async function serial(job: () => Promise<After>): Promise<void> {
     queue = run.catch(() => undefined)
     const after = await run
     if (!after) return
-    if ('start' in after) await start(after.start)
-    else if (currentPage() === after.show) await runHooks(after.show.hooks.show)
+    // A hook that never settles (a request that met an expired session) ends with its page.
+    if ('start' in after) await Promise.race([start(after.start), after.start.closed])
+    else if (currentPage() === after.show) await Promise.race([runHooks(after.show.hooks.show), after.show.closed])
   } finally {
     busy--
     if (busy === 0) idleWaiters.splice(0).forEach((r) => r())

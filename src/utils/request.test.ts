@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { get, post, replyCode } from './request'
 import { getItem, setItem } from './storage'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { defineComponent, h } from 'vue'
+import { onLoad } from '@/platform/page'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { stubPage } from '@/testing/stubPage'
 import type { ApiReply, RawResponse } from '@/types/api'
 
 let t: Mounted
@@ -59,6 +62,24 @@ describe('GET and POST by the reply code', () => {
     void post('/cook/bind_client_id', {})
     await t.settle()
     expect(t.stack()).toEqual(['orderPages/login/login'])
+  })
+
+  it('a page whose load waits on a call meeting 10009 is replaced, and the app settles', async () => {
+    const restore = stubPage('pages/orderList/orderList', defineComponent({
+      setup() {
+        onLoad(async () => {
+          await get('/cook/me')
+        })
+        return () => h('div', 'waiting')
+      },
+    }))
+    try {
+      await start({ url: '/pages/orderList/orderList', storage: { token: 'old' } })
+      await t.settle()
+      expect(t.stack()).toEqual(['orderPages/login/login'])
+    } finally {
+      restore()
+    }
   })
 
   it.each([
