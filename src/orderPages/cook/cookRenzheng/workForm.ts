@@ -60,8 +60,8 @@ function hint(title: string): void {
   showToast({ title, icon: 'none', duration: 1500 })
 }
 
-/** Opens the picker; undefined when the chef cancels or nothing can be picked. */
-async function pickFiles(count: number): Promise<LocalFile[] | undefined> {
+/** Opens the picker (album or camera) without any notice; undefined when the chef cancels or nothing can be picked. */
+export async function pickFiles(count: number): Promise<LocalFile[] | undefined> {
   try {
     return await chooseImage({ count, sourceType: ['album', 'camera'] })
   } catch {

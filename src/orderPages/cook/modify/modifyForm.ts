@@ -9,19 +9,19 @@
 import { reactive } from 'vue'
 import { readCookInfo, readCuisineList, writeCuisineList } from '@/composables/cookHandOver'
 import { sendIdentity } from '@/composables/sendIdentity'
-import { chooseImage } from '@/platform/media'
-import type { LocalFile } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { sameCode } from '@/types/api'
 import type { ChefIdentity, CompanyPreference, Cuisine, IdentityReply, IdentitySubmission } from '@/types/identity'
 import { get, isOk } from '@/utils/request'
 import { uploadEach, uploadFile } from '@/utils/upload'
-import { CHOOSER_URL, MAX_PROOFS, TILES, type TileKey } from '../cookRenzheng/workForm'
+import { CHOOSER_URL, MAX_PROOFS, pickFiles, TILES, type TileKey } from '../cookRenzheng/workForm'
 
 /** The record's fields of the five tiles, in step 2's order. */
 export type TileField = (typeof TILES)[number]['field']
 export const NO_RECORD_MSG = '暂无认证信息，请先完成厨师认证'
+/** The record could not be read: sending the form as it stands would wipe the record. */
+export const NOT_READ_MSG = '认证信息加载失败，请稍后再试'
 
 /**
  * The value each employer row sends as `is_company`. The record and the wizard store 1 for the
@@ -132,14 +132,6 @@ export function modifyBody(s: ModifyState): IdentitySubmission {
   }
 }
 
-async function pickFiles(count: number): Promise<LocalFile[] | undefined> {
-  try {
-    return await chooseImage({ count, sourceType: ['album', 'camera'] })
-  } catch {
-    return undefined
-  }
-}
-
 /** One picture, uploaded; its URL, or undefined when the pick was cancelled or the upload failed. */
 async function onePicture(): Promise<string | undefined> {
   const [file] = (await pickFiles(1)) ?? []
@@ -204,6 +196,12 @@ export function useModifyForm() {
       return
     }
     if (sending) return
+    if (s.record === undefined) {
+      // the read was refused or never answered: read again rather than send an empty record
+      await getIdentity()
+      if (s.record === undefined) showToast({ title: NOT_READ_MSG, icon: 'none', duration: 1500 })
+      return
+    }
     sending = true
     const accepted = await sendIdentity(modifyBody(s), () => {
       sending = false
