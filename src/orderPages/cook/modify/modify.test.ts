@@ -5,7 +5,7 @@ import { SEED_CHEFS } from '../../../../server/seed/constants'
 import { fakeFile } from '@/testing/fakes/media'
 import { mountApp, type Mounted } from '@/testing/harness'
 import type { ChefIdentity, IdentitySubmission } from '@/types/identity'
-import { NO_RECORD_MSG } from './modifyForm'
+import { NO_RECORD_MSG, NOT_READ_MSG } from './modifyForm'
 
 const FORM = '/orderPages/cook/modify/modify'
 const CHOOSER = 'orderPages/cook/shanChang/shanChang'
@@ -62,13 +62,20 @@ describe('loading the record', () => {
     expect(t.page().text()).toContain('提示:在平台的上传的厨师证件越齐全，若审核通过后，平台认定的厨师等级越高，可获得的权益越高!')
   })
 
-  it('a refused read leaves the form empty with placeholders; a send carries no placeholder', async () => {
+  it('a refused read leaves the form empty with placeholders and sends nothing that would wipe the record; the next tap reads again', async () => {
     const standIn = createStandIn({ smsCode: '246810', log: () => {} })
     standIn.override('GET', '/cook/get_identity', { errCode: 7, msg: '服务繁忙' })
     t = await mountApp({ url: FORM, signedIn: 'gold', standIn })
     expect(el('front-card').get('img').attributes('src')).toBe('static/images/cook/id-front.svg')
+    await tap(el('submit'))
+    expect(t.sent('/cook/to_identity')).toHaveLength(0)
+    expect(t.ui.lastToast).toMatchObject({ title: NOT_READ_MSG, icon: 'none' })
+    standIn.clearOverrides()
+    await tap(el('submit'))
+    expect(t.sent('/cook/to_identity')).toHaveLength(0)
     const body = await send()
-    expect(body).toMatchObject({ front_card: '', back_card: '', health_cert: '', avatar: '', cuisine_ids: '' })
+    expect(t.sent('/cook/to_identity')).toHaveLength(1)
+    expect(body.front_card).not.toBe('')
   })
 
   it('a chef who never applied is told so, and nothing is sent', async () => {
