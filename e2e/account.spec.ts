@@ -35,6 +35,8 @@ test('the seeded chef changes the password by SMS code, lands on a new profile p
   await expect(page.locator('.van-toast')).toContainText('密码修改成功')
   await expect(pageOf(page, PROFILE)).toBeVisible({ timeout: 5000 })
 
+  // signed out (the profile page stored the account it read): the sign-in form must show
+  await page.evaluate(() => ['app:token', 'app:myUserInfo'].forEach((k) => localStorage.removeItem(k)))
   await page.goto(`/#/${PASSWORD_PAGE}`)
   const login = pageOf(page, PASSWORD_PAGE)
   await field(login, 'phone').fill(GOLD_MOBILE)
