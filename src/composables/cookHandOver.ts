@@ -34,10 +34,14 @@ export function writeCookPicture(picture: CookPicture): void {
   setStorageSync(COOK_PICTURE_KEY, { ...picture, qita: [...picture.qita] })
 }
 
+/** The cuisine entries of a list as the server or storage gives it; anything that is no entry is left out. */
+export function cuisinesOf(value: unknown): Cuisine[] {
+  return Array.isArray(value) ? (value as unknown[]).filter((c): c is Cuisine => c !== null && typeof c === 'object' && !Array.isArray(c)) : []
+}
+
 /** The chosen cuisines; an empty list when none are stored or the stored value is no list. */
 export function readCuisineList(): Cuisine[] {
-  const v = getStorageSync(CUISINE_LIST_KEY)
-  return Array.isArray(v) ? (v as Cuisine[]) : []
+  return cuisinesOf(getStorageSync(CUISINE_LIST_KEY))
 }
 
 export function writeCuisineList(list: readonly Cuisine[]): void {

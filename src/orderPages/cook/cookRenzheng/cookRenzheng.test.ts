@@ -89,6 +89,18 @@ describe('cuisines', () => {
     expect(chips()).toEqual(['鲁菜'])
   })
 
+  it('stray entries in the server list or in the stored choice are left out instead of breaking either page', async () => {
+    await open(STEP2, { storage: { cuisineList: [null, ZHE, 'x'] } })
+    expect(chips()).toEqual(['浙菜'])
+    t.standIn.override('GET', '/api/get_cuisines', { data: [CHUAN, null, 7, LU] })
+    await navigateTo({ url: '/' + CHOOSER })
+    await t.settle()
+    expect(all('cuisine').map((c) => c.text())).toEqual(['川菜', '鲁菜'])
+    expect(t.page().find('[data-testid="chosen"]').text()).toContain('浙菜')
+    await choose(LU.cuisine)
+    expect(t.storage('cuisineList')).toEqual([ZHE, LU])
+  })
+
   it('a refused cuisine list leaves "全部菜系" empty', async () => {
     await open()
     t.standIn.override('GET', '/api/get_cuisines', { errCode: 7, msg: '系统繁忙' })

@@ -4,7 +4,7 @@
  * Everything but the cuisines goes to storage as `cookPicture` whenever the page is hidden.
  */
 import { reactive } from 'vue'
-import { readCuisineList, writeCookPicture, writeCuisineList } from '@/composables/cookHandOver'
+import { cuisinesOf, readCuisineList, writeCookPicture, writeCuisineList } from '@/composables/cookHandOver'
 import { chooseImage } from '@/platform/media'
 import type { LocalFile } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
@@ -98,7 +98,7 @@ export function useWorkForm() {
         .split(',')
         .filter((u) => u.trim() !== '')
       s.is_company = preferenceOf(r.is_company)
-      s.cuisines = Array.isArray(r.identity_has_cuisines) ? r.identity_has_cuisines.map((c) => ({ ...c })) : []
+      s.cuisines = cuisinesOf(r.identity_has_cuisines).map((c) => ({ ...c }))
       writeCuisineList(s.cuisines)
     } catch (e) {
       console.error('[cookRenzheng] prefill', e)
