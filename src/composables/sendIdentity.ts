@@ -6,7 +6,7 @@
  */
 import { isOk, post } from '@/utils/request'
 import { showToast } from '@/platform/ui'
-import { navigateTo } from '@/platform/router'
+import { currentPage, navigateTo } from '@/platform/router'
 import type { IdentitySubmission } from '@/types/identity'
 
 export const RESULT_URL = '/orderPages/cook/jieguo/jieguo'
@@ -19,8 +19,11 @@ export async function sendIdentity(body: IdentitySubmission, onOpened?: () => vo
   const msg = String(res?.meta?.msg ?? '')
   if (isOk(res)) {
     showToast({ title: msg, icon: 'success', mask: true, duration: 1500 })
+    const from = currentPage()
     setTimeout(() => {
       onOpened?.()
+      // only over the page that sent: a chef who left it meanwhile is not taken elsewhere
+      if (currentPage() !== from) return
       void navigateTo({ url: RESULT_URL }).catch(() => {})
     }, RESULT_DELAY)
     return true

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/platform/router'
 import type { DOMWrapper } from '@vue/test-utils'
 import { createStandIn } from '../../../../server/app'
 import { SEED_CHEFS } from '../../../../server/seed/constants'
@@ -230,6 +231,18 @@ describe('sending', () => {
     await t.settle()
     expect(t.stack().slice(-2)).toEqual(['orderPages/cook/modify/modify', RESULT])
     expect(t.page().text()).toContain('审核中')
+  })
+
+  it('a chef who left the form within that second is not taken to the result page', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await open()
+    await send()
+    await navigateTo({ url: '/pages/orderList/orderList' })
+    await t.settle()
+    vi.advanceTimersByTime(1000)
+    await t.settle()
+    expect(t.route()).toBe('pages/orderList/orderList')
+    expect(t.stack()).not.toContain(RESULT)
   })
 
   it('a second tap while the first change is on its way sends once', async () => {
