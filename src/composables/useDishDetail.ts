@@ -5,10 +5,11 @@
 import { computed, ref } from 'vue'
 import { previewImg } from '@/app'
 import { queryText } from '@/pages'
+import { onUnload } from '@/platform/page'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { sameCode } from '@/types/api'
-import type { DishCase } from '@/types/case'
+import { caseImagesOf, entriesOf, type CaseAccessory, type CaseIngredient, type CaseStep, type DishCase } from '@/types/case'
 import { get, isOk, post } from '@/utils/request'
 import { caseLink, shareLinkToWechat, workLink } from '@/utils/shareLinks'
 import { TOP_CASE } from './useDishList'
@@ -30,7 +31,13 @@ export function useDishDetail(kind: DishKind) {
   const id = ref('')
   const record = ref<DishCase | null>(null)
   const current = ref(0)
-  const pictures = computed(() => (record.value?.my_case_image ?? []).map((i) => i.case_image))
+  const pictures = computed(() => caseImagesOf(record.value))
+  const ingredients = computed(() => entriesOf<CaseIngredient>(record.value?.my_case_ingredients))
+  const accessories = computed(() => entriesOf<CaseAccessory>(record.value?.my_case_accessories))
+  const steps = computed(() => entriesOf<CaseStep>(record.value?.my_case_illustrate))
+  // The go-back after a delete; a page the chef already left must not take the one below it along.
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => clearTimeout(leaveTimer))
 
   async function load(ids: string): Promise<void> {
     id.value = ids
@@ -45,8 +52,8 @@ export function useDishDetail(kind: DishKind) {
   const preview = () => {
     if (pictures.value.length) previewImg([...pictures.value], 0)
   }
-  const previewStep = (url: string) => {
-    if (url) previewImg(url)
+  const previewStep = (url: unknown) => {
+    if (typeof url === 'string' && url) previewImg(url)
   }
 
   function share(): void {
@@ -64,7 +71,7 @@ export function useDishDetail(kind: DishKind) {
       return
     }
     showToast({ title: res.meta?.msg ?? '', icon: 'none' })
-    setTimeout(() => void navigateBack({ delta: 1 }), LEAVE_DELAY)
+    leaveTimer = setTimeout(() => void navigateBack({ delta: 1 }), LEAVE_DELAY)
   }
 
   /** The work's own pinning: the id as a text inside a JSON list. */
@@ -72,7 +79,7 @@ export function useDishDetail(kind: DishKind) {
     void navigateTo({ url: TOP_CASE + queryText({ ids: JSON.stringify([String(id.value)]) }) })
   }
 
-  return { id, record, current, pictures, load, preview, previewStep, share, remove, pin }
+  return { id, record, current, pictures, ingredients, accessories, steps, load, preview, previewStep, share, remove, pin }
 }
 
 export type DishDetail = ReturnType<typeof useDishDetail>

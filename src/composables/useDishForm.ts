@@ -5,10 +5,11 @@
  */
 import { reactive } from 'vue'
 import { previewImg } from '@/app'
+import { onUnload } from '@/platform/page'
 import { navigateBack } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { ApiReply } from '@/types/api'
-import type { CaseAccessory, CaseIngredient, CaseSaved, CaseStep, CaseWriteForm, DishCase } from '@/types/case'
+import { caseImagesOf, entriesOf, type CaseAccessory, type CaseIngredient, type CaseSaved, type CaseStep, type CaseWriteForm, type DishCase } from '@/types/case'
 import { isOk, post } from '@/utils/request'
 import { usePicturePick } from './usePicturePick'
 
@@ -109,11 +110,13 @@ export async function postDish(path: string, body: CaseWriteForm): Promise<ApiRe
   return undefined
 }
 
-/** The success toast with the server's message, then back `delta` pages. */
-export function leaveAfterSuccess(res: ApiReply<unknown>, delta: number): void {
+/** The success toast with the server's message, then back `delta` pages; gives the timer's handle. */
+export function leaveAfterSuccess(res: ApiReply<unknown>, delta: number): ReturnType<typeof setTimeout> {
   showToast({ title: res.meta?.msg ?? '', icon: 'success', mask: true, duration: LEAVE_DELAY })
-  setTimeout(() => void navigateBack({ delta }), LEAVE_DELAY)
+  return setTimeout(() => void navigateBack({ delta }), LEAVE_DELAY)
 }
+
+export type LeaveAfterSuccess = (res: ApiReply<unknown>, delta: number) => void
 
 const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
@@ -122,16 +125,22 @@ export function fillDishForm(f: DishFormState, rec: DishCase): void {
   f.title = textOf(rec.title)
   f.charge = textOf(rec.charge)
   f.case_info = textOf(rec.case_info)
-  f.pictures = (rec.my_case_image ?? []).map((i) => i.case_image)
-  f.ingredients = (rec.my_case_ingredients ?? []).map((r) => ({ ingredient: textOf(r.ingredient), ingredient_number: textOf(r.ingredient_number) }))
-  f.accessories = (rec.my_case_accessories ?? []).map((r) => ({ accessories: textOf(r.accessories), accessories_number: textOf(r.accessories_number) }))
-  f.steps = (rec.my_case_illustrate ?? []).map((r) => ({ illustrate: textOf(r.illustrate), illustrate_image: textOf(r.illustrate_image) }))
+  f.pictures = caseImagesOf(rec)
+  f.ingredients = entriesOf<CaseIngredient>(rec.my_case_ingredients).map((r) => ({ ingredient: textOf(r.ingredient), ingredient_number: textOf(r.ingredient_number) }))
+  f.accessories = entriesOf<CaseAccessory>(rec.my_case_accessories).map((r) => ({ accessories: textOf(r.accessories), accessories_number: textOf(r.accessories_number) }))
+  f.steps = entriesOf<CaseStep>(rec.my_case_illustrate).map((r) => ({ illustrate: textOf(r.illustrate), illustrate_image: textOf(r.illustrate_image) }))
 }
 
 /** The form of one opening, with its picture picks. */
 export function useDishForm(kind: DishKind) {
   const form = reactive(newDishForm(kind))
   const { overlay, pick } = usePicturePick('wenjian')
+  // A form that is closed before its go-back after a success must not take the pages below along.
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => clearTimeout(leaveTimer))
+  const leave: LeaveAfterSuccess = (res, delta) => {
+    leaveTimer = leaveAfterSuccess(res, delta)
+  }
 
   /** Gallery pick: each answered upload joins the strip and uses up one of the allowance. */
   async function takePicture(): Promise<void> {
@@ -155,6 +164,7 @@ export function useDishForm(kind: DishKind) {
   return {
     form,
     overlay,
+    leave,
     takePicture,
     takePhoto,
     removePicture: (i: number) => void form.pictures.splice(i, 1),

@@ -7,7 +7,7 @@ import { queryText } from '@/pages'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import type { Paged } from '@/types/api'
-import { CaseStatus, type DishCase } from '@/types/case'
+import { caseImagesOf, CaseStatus, entriesOf, type DishCase } from '@/types/case'
 import { get, isOk, post } from '@/utils/request'
 
 export const TOP_CASE = '/pages/my/topCase/topCase'
@@ -18,7 +18,7 @@ export interface ListEntry extends DishCase {
 }
 
 /** The cover of a card: the first picture, or '' when the entry has none. */
-export const coverOf = (e: DishCase): string => e.my_case_image?.[0]?.case_image ?? ''
+export const coverOf = (e: DishCase): string => caseImagesOf(e)[0] ?? ''
 
 /** The ids of the marked entries, in list order, as the server gave them. */
 export const markedIds = (list: ListEntry[]): Array<DishCase['id']> => list.filter((e) => e.selected).map((e) => e.id)
@@ -47,7 +47,7 @@ export function useDishList(path: '/cook/get_cases' | '/cook/get_works') {
     try {
       const res = await get<Paged<DishCase>>(path, { case_status: CaseStatus.Published })
       if (isOk(res) && Array.isArray(res.data?.data)) {
-        list.value = res.data.data.map((e) => ({ ...e, selected: false }))
+        list.value = entriesOf<DishCase>(res.data.data).map((e) => ({ ...e, selected: false }))
         return
       }
     } catch {

@@ -78,3 +78,17 @@ export interface CaseWriteForm {
 export interface CaseSaved {
   case_id: number | string
 }
+
+const isEntry = (v: unknown): v is object => v !== null && typeof v === 'object'
+
+/** The entries of a record's list field that are objects; none when the field is no list. */
+export function entriesOf<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isEntry) as T[]) : []
+}
+
+/** A record's picture URLs in order, skipping entries that carry none. */
+export function caseImagesOf(rec: DishCase | null | undefined): string[] {
+  return entriesOf<CaseImage>(rec?.my_case_image)
+    .map((i) => i.case_image)
+    .filter((u): u is string => typeof u === 'string' && u !== '')
+}

@@ -1,5 +1,5 @@
 /** The work categories and the choice of at most six of them, kept in the server's order. */
-import type { CaseCategory } from '@/types/case'
+import { entriesOf, type CaseCategory } from '@/types/case'
 import { get, isOk } from '@/utils/request'
 
 export const CATEGORIES_MAX = 6
@@ -8,7 +8,7 @@ export const TOO_MANY = '最多选择6个菜系'
 export async function loadCategories(): Promise<CaseCategory[]> {
   try {
     const res = await get<CaseCategory[]>('/api/get_case_categories')
-    return isOk(res) && Array.isArray(res.data) ? res.data : []
+    return isOk(res) ? entriesOf<CaseCategory>(res.data) : []
   } catch {
     return []
   }

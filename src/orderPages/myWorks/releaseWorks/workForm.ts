@@ -1,6 +1,6 @@
 /** The work form's charge check and its submit (always a new work, with its categories). */
 import { showToast } from '@/platform/ui'
-import { dishFormBody, dishFormProblem, leaveAfterSuccess, postDish, type DishFormState } from '@/composables/useDishForm'
+import { dishFormBody, dishFormProblem, leaveAfterSuccess, postDish, type DishFormState, type LeaveAfterSuccess } from '@/composables/useDishForm'
 
 export const WORKS_LIST = '/orderPages/myWorks/myWorks'
 
@@ -18,12 +18,12 @@ export function checkCharge(f: DishFormState): boolean {
   return true
 }
 
-export async function submitWork(f: DishFormState, c: WorkCategories): Promise<void> {
+export async function submitWork(f: DishFormState, c: WorkCategories, leave: LeaveAfterSuccess = leaveAfterSuccess): Promise<void> {
   const problem = dishFormProblem(f, c.workG)
   if (problem) {
     showToast({ title: problem, icon: 'none' })
     return
   }
   const res = await postDish('/cook/send_case', { ...dishFormBody(f), case_category_id: c.case_category_id.join(',') })
-  if (res) leaveAfterSuccess(res, 1)
+  if (res) leave(res, 1)
 }

@@ -101,6 +101,27 @@ describe('case list', () => {
     expect(t.stack()).toEqual(['pages/my/my'])
   })
 
+  it('a refused read keeps the entries shown, unmarked; stray entries of a list are left out', async () => {
+    await open(CASES)
+    await tap('select')
+    await tap(card(SEED_CASES.cuyu).find('.cover'))
+    await tapText('付费置顶')
+    t.standIn.override('GET', '/cook/get_cases', { errCode: 7, msg: '系统繁忙' })
+    await navigateBack()
+    await t.settle()
+    expect(t.ui.lastToast).toMatchObject({ title: '系统繁忙' })
+    expect(shownIds()).toEqual([SEED_CASES.dongpo, SEED_CASES.xiaren, SEED_CASES.cuyu])
+    expect(checks()).toEqual([false, false, false])
+
+    t.standIn.override('GET', '/cook/get_cases', { data: { data: [null, { id: 7, title: '菜', my_case_image: 'x' }] } })
+    await tap(card(SEED_CASES.cuyu).find('.cover'))
+    await tapText('付费置顶')
+    await navigateBack()
+    await t.settle()
+    expect(shownIds()).toEqual([7])
+    expect(card(7).find('.cover img').attributes('src')).toBe('static/images/case/no-picture.svg')
+  })
+
   it('an empty list shows the header and the add button only', async () => {
     await open(CASES)
     t.standIn.state.cases = []

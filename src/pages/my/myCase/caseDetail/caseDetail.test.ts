@@ -11,6 +11,7 @@ const CASE = '/pages/my/myCase/caseDetail/caseDetail'
 const WORK = '/orderPages/myWorks/workDetail/workDetail'
 const BELOW = 'pages/my/aboutUs/aboutUs'
 const TOP = 'pages/my/topCase/topCase'
+const MIDDLE = 'pages/my/help/help'
 const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 
 let t: Mounted
@@ -111,6 +112,37 @@ describe('case detail', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await t.settle()
     expect(t.stack()).toEqual([BELOW])
+  })
+
+  it('a chef who leaves before the go-back after a delete is not taken further back', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    unstub.push(stubPage(MIDDLE, loggingPage(MIDDLE, [])))
+    await open('/' + MIDDLE)
+    await navigateTo({ url: `${CASE}?ids=${SEED_CASES.cuyu}` })
+    await t.settle()
+    await tap('delete')
+    await tap('back')
+    expect(t.stack()).toEqual([BELOW, MIDDLE])
+    await vi.advanceTimersByTimeAsync(1500)
+    await t.settle()
+    expect(t.stack()).toEqual([BELOW, MIDDLE])
+  })
+
+  it('draws a record whose lists are no lists or hold stray entries', async () => {
+    await open(`${CASE}?ids=5`, {
+      id: 5,
+      title: '菜',
+      my_case_image: [null, { case_image: '/files/seed-dish-cuyu.svg' }, { case_image: '' }] as never,
+      my_case_ingredients: [null, { ingredient: '盐', ingredient_number: '少许' }] as never,
+      my_case_accessories: {} as never,
+      my_case_illustrate: 'none' as never,
+    })
+    expect(t.page().findAll('.slide').map((i) => i.attributes('src'))).toEqual(['/files/seed-dish-cuyu.svg'])
+    expect(el('indicator').text()).toBe('1/1')
+    expect(all('ingredient').map((r) => r.text())).toEqual(['盐少许'])
+    expect(all('accessory')).toEqual([])
+    expect(all('step')).toEqual([])
+    expect(el('delete').exists()).toBe(true)
   })
 
   it('a refused read shows an empty page whose delete control stays', async () => {

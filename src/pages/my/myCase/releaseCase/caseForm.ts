@@ -5,7 +5,7 @@
  */
 import { showToast } from '@/platform/ui'
 import type { DishCase } from '@/types/case'
-import { dishFormBody, dishFormProblem, fillDishForm, leaveAfterSuccess, parseArrList, PICTURE_ALLOWANCE, postDish, type DishFormState } from '@/composables/useDishForm'
+import { dishFormBody, dishFormProblem, fillDishForm, leaveAfterSuccess, parseArrList, PICTURE_ALLOWANCE, postDish, type DishFormState, type LeaveAfterSuccess } from '@/composables/useDishForm'
 import { get, isOk } from '@/utils/request'
 import { caseLink, shareLinkToWechat } from '@/utils/shareLinks'
 
@@ -45,7 +45,9 @@ export function openCaseForm(query: Record<string, string>, f: DishFormState, s:
 export async function loadCase(id: string | number, f: DishFormState): Promise<void> {
   try {
     const res = await get<DishCase>('/cook/get_case_detail', { case_id: id })
-    if (isOk(res) && res.data) fillDishForm(f, res.data)
+    const rec: unknown = isOk(res) ? res.data : undefined
+    // only a record fills the form; anything else leaves its starting rows
+    if (rec !== null && typeof rec === 'object' && !Array.isArray(rec)) fillDishForm(f, rec as DishCase)
   } catch {
     // the request layer has told the chef
   }
@@ -60,7 +62,7 @@ export function shouldCloseOnShow(f: DishFormState, s: CaseFormState): boolean {
   return f.num > PICTURE_ALLOWANCE && !s.leaving
 }
 
-export async function submitCase(f: DishFormState, s: CaseFormState): Promise<void> {
+export async function submitCase(f: DishFormState, s: CaseFormState, leave: LeaveAfterSuccess = leaveAfterSuccess): Promise<void> {
   const problem = dishFormProblem(f)
   if (problem) {
     showToast({ title: problem, icon: 'none' })
@@ -78,5 +80,5 @@ export async function submitCase(f: DishFormState, s: CaseFormState): Promise<vo
     return
   }
   s.leaving = true
-  leaveAfterSuccess(res, 2)
+  leave(res, 2)
 }

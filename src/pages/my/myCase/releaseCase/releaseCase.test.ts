@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { SEED_CASES } from '../../../../../server/seed/cases'
-import { appVisibility, getCurrentPages, navigateTo } from '@/platform/router'
+import { appVisibility, getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { fakeFile } from '@/testing/fakes/media'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { loggingPage, stubPage } from '@/testing/stubPage'
@@ -10,6 +10,7 @@ import { caseLink, SHARE_SUMMARY, SHARE_TITLE } from '@/utils/shareLinks'
 const FORM = '/pages/my/myCase/releaseCase/releaseCase'
 const WORK_FORM = '/orderPages/myWorks/releaseWorks/releaseWorks'
 const BELOW = ['pages/my/aboutUs/aboutUs', 'pages/my/help/help'] as const
+const THIRD = 'pages/my/feedback/feedback'
 const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 const files = (n: number, tag = 'p') => Array.from({ length: n }, (_, i) => fakeFile(`${tag}${i}.png`))
 
@@ -235,6 +236,21 @@ describe('case form, share mode', () => {
     expect(t.standIn.state.cases.filter((c) => c.record.id === created)).toHaveLength(1)
   })
 
+  it('a refused share without new pictures keeps the form open with what was typed when the chef comes back', async () => {
+    await open(shareUrl(photos))
+    t.standIn.override('POST', '/cook/send_case', { errCode: 7, msg: '标题含有敏感词' })
+    await fillRequired()
+    await tap('submit')
+    expect(t.fakes.wechat.shares).toEqual([])
+    await appVisibility(true)
+    await t.settle()
+    expect(t.route()).toBe(FORM.slice(1))
+    expect((el('title').element as HTMLInputElement).value).toBe('葱油拌面')
+    t.standIn.clearOverrides()
+    await tap('submit')
+    expect(t.fakes.wechat.shares).toHaveLength(1)
+  })
+
   it('"[]" opens the share mode with an empty strip; the submit stops at the pictures', async () => {
     await open(shareUrl([]))
     expect(barTitle()).toBe('分享案例')
@@ -277,6 +293,37 @@ describe('case form, edit', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await t.settle()
     expect(t.stack()).toEqual([BELOW[0]])
+  })
+
+  it('coming back to the front while the saved form waits to leave takes it back two pages only', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    const log: string[] = []
+    unstub.push(stubPage(THIRD, loggingPage(THIRD, log)))
+    await open('/' + THIRD)
+    await navigateTo({ url: `${FORM}?ids=${SEED_CASES.dongpo}` })
+    await t.settle()
+    await tap('submit')
+    await appVisibility(false)
+    await appVisibility(true)
+    await t.settle()
+    expect(t.route()).toBe(FORM.slice(1))
+    await vi.advanceTimersByTimeAsync(1500)
+    await t.settle()
+    expect(t.stack()).toEqual([...BELOW])
+  })
+
+  it('a record whose lists are no lists or hold stray entries fills what it can', async () => {
+    unstub.push(stubPage(BELOW[0], loggingPage(BELOW[0], [])))
+    t = await mountApp({ url: '/' + BELOW[0], signedIn: 'gold' })
+    t.standIn.override('GET', '/cook/get_case_detail', {
+      data: { id: 5, title: '菜', my_case_image: [null, { case_image: '/files/a.png' }], my_case_ingredients: {}, my_case_illustrate: [7, { illustrate: '切', illustrate_image: null }] },
+    })
+    await navigateTo({ url: `${FORM}?ids=5` })
+    await t.settle()
+    expect((el('title').element as HTMLInputElement).value).toBe('菜')
+    expect(pictures()).toEqual(['/files/a.png'])
+    expect(all('ingredient')).toHaveLength(0)
+    expect(all('step').map((s) => (s.find('input').element as HTMLInputElement).value)).toEqual(['切'])
   })
 
   it('a refused read leaves the form empty', async () => {
@@ -364,15 +411,32 @@ describe('work form', () => {
     expect(t.stack()).toEqual([...BELOW])
   })
 
-  it('a refused upload keeps the form', async () => {
-    await open(`${WORK_FORM}?zuopins=2`)
-    t.standIn.override('POST', '/cook/send_case', { errCode: 7, msg: '请选择主要类别' })
+  /** A work form with a category (as the chooser writes it), a picture and the fields, submitted. */
+  async function submitFilledWork(): Promise<void> {
     getCurrentPages().at(-1)!.data.workG = '浙菜'
     getCurrentPages().at(-1)!.data.case_category_id = [1]
     t.fakes.media.nextImages.push(files(1))
     await tap('add-picture')
     await fillRequired()
     await tap('submit')
+  }
+
+  it('a form closed while its success toast shows leaves the pages below alone', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await open(`${WORK_FORM}?zuopins=2`)
+    await submitFilledWork()
+    expect(t.ui.lastToast).toMatchObject({ title: '发布成功', icon: 'success' })
+    await navigateBack()
+    await t.settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    await t.settle()
+    expect(t.stack()).toEqual([...BELOW])
+  })
+
+  it('a refused upload keeps the form', async () => {
+    await open(`${WORK_FORM}?zuopins=2`)
+    t.standIn.override('POST', '/cook/send_case', { errCode: 7, msg: '请选择主要类别' })
+    await submitFilledWork()
     expect(t.ui.lastToast).toEqual({ title: '请选择主要类别', icon: 'none', duration: 1500, mask: true })
     expect(t.route()).toBe(WORK_FORM.slice(1))
     expect(pictures()).toHaveLength(1)
