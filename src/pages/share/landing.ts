@@ -34,7 +34,7 @@ export function openApp(query: Record<string, string>): ReturnType<typeof setTim
       return setTimeout(() => setLocation(config.appStoreUrl), STORE_DELAY)
     case 'android':
       setLocation(config.appLink)
-      return setTimeout(() => void showModal({ title: NO_APP, content: '', showCancel: false }), STORE_DELAY)
+      return setTimeout(() => void showModal({ title: NO_APP, content: '' }), STORE_DELAY)
     default:
       return undefined
   }

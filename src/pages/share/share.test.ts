@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SEED_ORDERS } from '../../../server/seed/constants'
 import { config } from '@/config'
 import { getCurrentPages } from '@/platform/router'
-import { fakeBrowser, USER_AGENTS, type FakeBrowser } from '@/testing/fakes/browser'
+import { USER_AGENTS, type FakeBrowser } from '@/testing/fakes'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { loggingPage, stubPage } from '@/testing/stubPage'
 import { NO_APP, USE_OTHER_BROWSER, visitorOf } from './landing'
@@ -20,8 +20,8 @@ afterEach(() => {
 
 /** Opens `url` in a browser of the given user agent, without signing in. */
 async function visit(url: string, ua: string): Promise<Mounted> {
-  browser = fakeBrowser(ua)
-  t = await mountApp({ url, facilities: { browser } })
+  t = await mountApp({ url, userAgent: ua })
+  browser = t.fakes.browser
   return t
 }
 
@@ -74,12 +74,14 @@ describe('landing page of shared links', () => {
     await vi.advanceTimersByTimeAsync(1999)
     expect(t.ui.modals).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(t.ui.modals).toEqual([{ title: NO_APP, content: '', showCancel: false }])
+    // the phone's own dialog with both of its buttons, unlike WeChat's confirm-only one
+    expect(t.ui.modals).toEqual([{ title: NO_APP, content: '' }])
   })
 
-  it('on a desktop browser nothing happens', async () => {
+  it('on a desktop browser nothing happens (also when a test names no browser)', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
-    await visit('/pages/share/share', USER_AGENTS.desktop)
+    t = await mountApp({ url: '/pages/share/share' })
+    browser = t.fakes.browser
     await vi.advanceTimersByTimeAsync(3000)
     expect(browser.locations).toEqual([])
     expect(t.ui.modals).toEqual([])

@@ -22,6 +22,7 @@ import { fakePayment } from './payment'
 import { fakeMedia } from './media'
 import { fakePlaceChooser } from './placeChooser'
 import { fakeAlbum } from './album'
+import { fakeBrowser } from './browser'
 
 export { fakeDevice, type FakeDevice } from './device'
 export { fakeLaunch, type FakeLaunch } from './launch'
@@ -39,6 +40,7 @@ export { fakePayment, type FakePayment } from './payment'
 export { fakeMedia, fakeFile, type FakeMedia } from './media'
 export { fakePlaceChooser, type FakePlaceChooser } from './placeChooser'
 export { fakeAlbum, type FakeAlbum } from './album'
+export { fakeBrowser, USER_AGENTS, type FakeBrowser } from './browser'
 
 export interface SpineFakeOptions {
   device?: Partial<SystemInfo>
@@ -48,6 +50,8 @@ export interface SpineFakeOptions {
   launch?: string
   /** The device's true position (WGS84); null: the position cannot be read. */
   position?: Position | null
+  /** The browser's user agent (a desktop browser when left out). */
+  userAgent?: string
 }
 
 export function makeSpineFakes(opts: SpineFakeOptions = {}) {
@@ -68,6 +72,7 @@ export function makeSpineFakes(opts: SpineFakeOptions = {}) {
     media: fakeMedia(),
     placeChooser: fakePlaceChooser(),
     album: fakeAlbum(),
+    browser: fakeBrowser(opts.userAgent),
   }
 }
 
