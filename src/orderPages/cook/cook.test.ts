@@ -275,6 +275,14 @@ describe('edit mode', () => {
     expect(cookInfo()).toMatchObject({ name: record.name, id_number: record.id_number, real_name: record.real_name, workG: record.cook_cert_level, cookG: record.cook_cert_type })
   })
 
+  it('a level list that gets no answer still fills the form from the record', async () => {
+    const standIn = createStandIn({ log: () => {} })
+    standIn.override('GET', '/api/get_cook_cert_level', { raw: '' })
+    await open(`${STEP1}?type=edit`, { signedIn: 'gold', standIn })
+    const record = standIn.state.identities.get(SEED_CHEFS.certified.id)!
+    expect(el('name').find('input').element.value).toBe(record.name)
+  })
+
   it('a record level outside the list shows "选择等级" while its index is still handed over', async () => {
     const standIn = createStandIn({ log: () => {} })
     const record = standIn.state.identities.get(SEED_CHEFS.certified.id)!

@@ -112,9 +112,14 @@ export function useCookForm() {
       s.frontOk = true
       s.backOk = true
     }
+    // a list that could not be read leaves its picker empty; the record is still read
+    const none = (e: unknown): [] => {
+      console.error('[cook] list', e)
+      return []
+    }
     try {
-      s.levels = await listOf('/api/get_cook_cert_level')
-      s.kinds = await listOf('/api/get_cook_cert_type')
+      s.levels = await listOf('/api/get_cook_cert_level').catch(none)
+      s.kinds = await listOf('/api/get_cook_cert_type').catch(none)
       s.workG = 0
       s.cookG = 0
       s.levelText = '无'
