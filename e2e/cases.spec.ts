@@ -14,6 +14,16 @@ const LIST = 'pages/my/myCase/myCase'
 const FORM = 'pages/my/myCase/releaseCase/releaseCase'
 const DETAIL = 'pages/my/myCase/caseDetail/caseDetail'
 
+/** A finger drawn across the carousel from x `from` to x `to`. */
+async function swipe(page: Page, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y: 150 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
+  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * i) / 5) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.waitForTimeout(600)
+}
+
 /** A dish photo from the stand-in, handed to the next file chooser. */
 async function pickPhoto(page: Page, baseURL: string, tap: () => Promise<void>, name = 'seed-dish-cuyu.svg') {
   const buffer = Buffer.from(await (await fetch(`${baseURL}/files/${name}`)).arrayBuffer())
@@ -90,6 +100,12 @@ test('a seeded case in full, the delete dialog, and a work with its pinning cont
   await expect(detail.getByTestId('indicator')).toHaveText('1/3')
   await page.waitForTimeout(300)
   await snap(page, 'case-detail')
+  // the indicator follows a swipe to the left, and wraps back from the first to the last
+  await swipe(page, 300, 80)
+  await expect(detail.getByTestId('indicator')).toHaveText('2/3')
+  await swipe(page, 80, 300)
+  await swipe(page, 80, 300)
+  await expect(detail.getByTestId('indicator')).toHaveText('3/3')
   await detail.locator('.van-swipe').evaluate((el) => el.scrollIntoView())
   await detail.getByTestId('step').last().scrollIntoViewIfNeeded()
   await snap(page, 'case-detail-steps')
