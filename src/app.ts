@@ -236,6 +236,8 @@ export function getApp(): AppObject {
 
 /** Test helper: the state of a fresh start. */
 export function resetApp(): void {
+  // the recording counter runs app-wide, past its page: stop it before its handle is forgotten
+  if (globalData.time !== null) clearInterval(globalData.time)
   Object.assign(globalData, initialState())
   followedLink = ''
   clearTimeout(linkTimer)
