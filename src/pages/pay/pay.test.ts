@@ -23,7 +23,7 @@ const tap = async (selector: string) => {
   await t.settle()
 }
 const paid = () => t.sent('/cook/to_receiving').map((r) => r.body)
-const ticked = () => t.page().get('[data-testid="wechat-tick"]').attributes('data-ticked')
+const ticked = () => t.page().get('[data-testid="wechat-row"]').attributes('data-ticked')
 
 describe('the order-fee page', () => {
   it('shows the fee with two decimals and the notes, and sends the amount as it came', async () => {
