@@ -4,6 +4,7 @@ import { createStandIn } from '../../../server/app'
 import { globalData } from '@/app'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
+import { FAKE_TIMERS } from '@/testing/timers'
 import { loggingPage, stubPage } from '@/testing/stubPage'
 import type { ChosenCity, CityFile } from '@/types/city'
 import cityFile from '@/static/dataJson/city.json'
@@ -11,7 +12,6 @@ import { groupArr, highlightFor, letterAt, loadCities, searchCities, SEARCH_DELA
 
 const PAGE = '/pages/Positioning/Positioning'
 const OPENER = 'orderPages/orderSet/orderSet'
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 const file = cityFile as CityFile
 const { list, alphabet } = loadCities()
 

@@ -3,6 +3,7 @@ import { SEED_ORDERS } from '../../../server/seed/constants'
 import { NO_REFUND_REQUEST, REFUND_AGREED, REFUND_REFUSED } from '../../../server/routes/statistics'
 import { ORDER_MISSING } from '../../../server/routes/orderDetail'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { FAKE_TIMERS } from '@/testing/timers'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { splitUrl } from '@/pages'
 import type { Order } from '@/types/order'
@@ -11,7 +12,6 @@ import { parseOrder, REFUND_PAGE, refundPageUrl } from './refund'
 const { served } = SEED_ORDERS
 const LIST = '/pages/orderList/orderList'
 const EXIT = REFUND_PAGE.slice(1)
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 
 let t: Mounted
 afterEach(() => {

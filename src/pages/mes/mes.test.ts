@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
+import { FAKE_TIMERS } from '@/testing/timers'
 import { currentPage, navigateBack, navigateTo, runHooks, showTabBarRedDot, tabBarState } from '@/platform/router'
 import { fakeFile } from '@/testing/fakes/media'
 import { CAMERA_NOTICE_TITLE } from '@/composables/cameraNotice'
@@ -7,7 +8,6 @@ import { PREVIEW_MENU } from './chat'
 import { NO_CUSTOMER } from './mesList/customerChat'
 import { SEED_CHEFS } from '../../../server/seed/constants'
 
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 const LI = SEED_CHEFS.certified.id
 const ZHANG = 101
 

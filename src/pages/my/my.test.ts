@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../../../server/app'
 import { SEED_CHEFS } from '../../../server/seed/constants'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { FAKE_TIMERS } from '@/testing/timers'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import type { ChefIdentity } from '@/types/identity'
 import { DEFAULT_TILE_PICTURE } from './myTab'
 
 const MY = '/pages/my/my'
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 
 let t: Mounted
 afterEach(() => {

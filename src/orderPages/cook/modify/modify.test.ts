@@ -5,13 +5,13 @@ import { createStandIn } from '../../../../server/app'
 import { SEED_CHEFS } from '../../../../server/seed/constants'
 import { fakeFile } from '@/testing/fakes/media'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { FAKE_TIMERS } from '@/testing/timers'
 import type { ChefIdentity, IdentitySubmission } from '@/types/identity'
 import { NO_RECORD_MSG, NOT_READ_MSG } from './modifyForm'
 
 const FORM = '/orderPages/cook/modify/modify'
 const CHOOSER = 'orderPages/cook/shanChang/shanChang'
 const RESULT = 'orderPages/cook/jieguo/jieguo'
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 
 let t: Mounted
 afterEach(() => {

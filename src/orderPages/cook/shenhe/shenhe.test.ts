@@ -6,12 +6,12 @@ import { SEED_CHEFS } from '../../../../server/seed/constants'
 import { appVisibility, navigateBack } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { FAKE_TIMERS } from '@/testing/timers'
 import type { CookInfo, CookPicture, Cuisine, IdentitySubmission, LearningVideo } from '@/types/identity'
 import { OPEN_ORDERS_MSG, NO_VIDEO_MSG, HEALTH_CERT_END } from './submission'
 
 const STEP3 = '/orderPages/cook/shenhe/shenhe'
 const RESULT = 'orderPages/cook/jieguo/jieguo'
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 
 const cookInfo: CookInfo = {
   avatar: '/files/seed-chef-wang.svg',

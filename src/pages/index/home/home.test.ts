@@ -3,6 +3,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { createStandIn } from '../../../../server/app'
 import { SEED_CHEFS, SEED_ORDERS } from '../../../../server/seed/constants'
 import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
+import { FAKE_TIMERS } from '@/testing/timers'
 import { setStorageSync } from '@/platform/storage'
 import { currentPage, navigateBack } from '@/platform/router'
 import { POSITION_NOTICE_TITLE } from '@/composables/positionNotice'
@@ -10,7 +11,6 @@ import { BANQUET_TOAST } from '@/components/index/inbox'
 
 const HOME = '/pages/index/home/home'
 const { inbox } = SEED_ORDERS
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 
 let t: Mounted
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { FAKE_TIMERS } from '@/testing/timers'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { loadNotice, readPosition, showSequence, tabTapPosition } from './homeLogic'
 
@@ -9,7 +10,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 const start = (opts: Parameters<typeof mountApp>[0] = {}) => mountApp({ url: '/pages/pay/pay', signedIn: 'gold', ...opts }).then((m) => (t = m))
 
 describe('home tab logic', () => {

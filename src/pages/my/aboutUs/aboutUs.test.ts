@@ -1,15 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { byTestId } from '@/testing/byTestId'
 import { navigateBack, navigateTo } from '@/platform/router'
 
 let t: Mounted
 afterEach(() => t?.unmount())
 
-const byId = (id: string) => t.page().get(`[data-testid="${id}"]`)
-const tap = async (id: string) => {
-  await byId(id).trigger('click')
-  await t.settle()
-}
+const { q: byId, tap } = byTestId(() => t)
 
 describe('the about page', () => {
   it('opened from the tab shows the second entry and the stored version; "复制" copies each text', async () => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { byTestId } from '@/testing/byTestId'
+import { FAKE_TIMERS } from '@/testing/timers'
 import { fakeFile } from '@/testing/fakes/media'
 import { SEED_CHEFS } from '../../../../server/seed/constants'
 
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 const OWN_AVATAR = '/files/seed-chef-li.svg'
 
 let t: Mounted
@@ -14,11 +15,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const byId = (id: string) => t.page().get(`[data-testid="${id}"]`)
-const tapId = async (id: string) => {
-  await byId(id).trigger('click')
-  await t.settle()
-}
+const { q: byId, tap: tapId } = byTestId(() => t)
 const shownAvatar = () => byId('avatar-picture').attributes('src')
 const saved = () => (t.sent('/cook/edit_cook').at(-1)?.body as { avatar: string } | undefined)?.avatar
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { byTestId } from '@/testing/byTestId'
+import { FAKE_TIMERS } from '@/testing/timers'
 import { MY_MSG } from '../../../../server/routes/my'
-
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 
 let t: Mounted
 beforeEach(() => void vi.useFakeTimers(FAKE_TIMERS))
@@ -11,7 +11,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const byId = (id: string) => t.page().get(`[data-testid="${id}"]`)
+const { q: byId } = byTestId(() => t)
 const button = () => byId('feedback-submit')
 const submit = async () => {
   await button().trigger('click')

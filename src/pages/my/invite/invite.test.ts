@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { byTestId } from '@/testing/byTestId'
 
 let t: Mounted
 afterEach(() => t?.unmount())
 
-const byId = (id: string) => t.page().get(`[data-testid="${id}"]`)
+const { q: byId } = byTestId(() => t)
 
 describe('the invite page', () => {
   it('shows the poster and copies the address of the QR picture it shows', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { byTestId } from '@/testing/byTestId'
 import { fakeAlbum, type FakeAlbum } from '@/testing/fakes'
 import type { AlbumPermission } from '@/platform/album'
 import { SAVE_TEXT } from './privateCook'
@@ -11,11 +12,7 @@ let t: Mounted
 let album: FakeAlbum
 afterEach(() => t?.unmount())
 
-const byId = (id: string) => t.page().get(`[data-testid="${id}"]`)
-const tap = async (id: string) => {
-  await byId(id).trigger('click')
-  await t.settle()
-}
+const { q: byId, tap } = byTestId(() => t)
 const overlayShown = () => !!document.querySelector('.permission-popup')
 const modalTexts = () => t.ui.modals.map((m) => m.content)
 

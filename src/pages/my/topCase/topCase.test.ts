@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { globalData } from '@/app'
 import { pickDaysFromToday } from '@/testing/calendar'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { byTestId } from '@/testing/byTestId'
 import { stubPage } from '@/testing/stubPage'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { SEED_CASES } from '../../../../server/seed/cases'
@@ -21,11 +22,7 @@ afterEach(() => {
   unstub = undefined
 })
 
-const byId = (id: string) => t.page().get(`[data-testid="${id}"]`)
-const tap = async (id: string) => {
-  await byId(id).trigger('click')
-  await t.settle()
-}
+const { q: byId, tap } = byTestId(() => t)
 const priceAsks = () => t.sent('/api/get_top_case_price').map((r) => r.query.address)
 const order = () => t.sent('/cook/top_case').at(-1)?.body
 

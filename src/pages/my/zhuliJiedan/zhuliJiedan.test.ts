@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../../../../server/app'
 import { pickDaysFromToday } from '@/testing/calendar'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { byTestId } from '@/testing/byTestId'
 import { fakePlaceChooser } from '@/testing/fakes'
 import { paymentNumber } from '@/platform/payment'
 import { getCurrentPages, navigateTo } from '@/platform/router'
@@ -14,11 +15,7 @@ const PLACE = { name: '西湖文化广场', latitude: 30.2741, longitude: 120.15
 let t: Mounted
 afterEach(() => t?.unmount())
 
-const byId = (id: string) => t.page().get(`[data-testid="${id}"]`)
-const tap = async (id: string) => {
-  await byId(id).trigger('click')
-  await t.settle()
-}
+const { q: byId, tap } = byTestId(() => t)
 const lines = () => ['km-line', 'time-line', 'sum-line'].map((id) => byId(id).text())
 const lastPurchase = () => t.sent('/cook/pay_member').at(-1)?.body as Record<string, unknown> | undefined
 

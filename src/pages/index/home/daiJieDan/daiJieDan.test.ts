@@ -3,6 +3,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { createStandIn } from '../../../../../server/app'
 import { SEED_ORDERS } from '../../../../../server/seed/constants'
 import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
+import { FAKE_TIMERS } from '@/testing/timers'
 import { CALL_NOTICE_TEXT, CALL_NOTICE_TITLE } from '@/composables/callNotice'
 import { SHARE_TEXT } from '@/composables/sharePage'
 import { resetRecording, TEXT as REC } from '@/composables/useRecording'
@@ -13,7 +14,6 @@ import { TEXT } from './daiJieDan'
 
 const { inbox, awaitingService, inService, served, cancelled } = SEED_ORDERS
 const DETAIL = '/pages/index/home/daiJieDan/daiJieDan'
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 const AT = { latitude: 30.2741, longitude: 120.1551 }
 
 type El = DOMWrapper<Element>

@@ -3,12 +3,12 @@ import { createStandIn } from '../../../../../server/app'
 import { afterServiceRecords } from '../../../../../server/routes/afterService'
 import { SEED_ORDERS } from '../../../../../server/seed/constants'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { FAKE_TIMERS } from '@/testing/timers'
 import { fakeFile } from '@/testing/fakes/media'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { ALARM_TEXT, CASE_FORM, COPIED } from './afterService'
 
 const { served, awaitingService } = SEED_ORDERS
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 const DETAIL = '/pages/index/home/daiJieDan/daiJieDan?types=4'
 const files = (n: number, tag = 'p') => Array.from({ length: n }, (_, i) => fakeFile(`${tag}${i}.png`))
 

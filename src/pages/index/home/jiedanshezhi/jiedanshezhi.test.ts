@@ -3,13 +3,13 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { createStandIn } from '../../../../../server/app'
 import { SEED_CHEFS } from '../../../../../server/seed/constants'
 import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
+import { FAKE_TIMERS } from '@/testing/timers'
 import { fakePlaceChooser } from '@/testing/fakes'
 import { currentPage, navigateTo, urlOf } from '@/platform/router'
 import { GATE_TEXT, GATE_TITLE, capPrice, initialState, saveBody, saveProblem, type SettingsState } from './jiedanshezhi'
 
 const PAGE = '/pages/index/home/jiedanshezhi/jiedanshezhi'
 const HOME = '/pages/index/home/home'
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 const identity = (level: number | null) => ({ identity_status: 2, ...(level === null ? {} : { cook_level: { id: level, icon: '' } }) })
 
 let t: Mounted

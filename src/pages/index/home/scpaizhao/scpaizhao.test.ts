@@ -9,12 +9,12 @@ import { resetRecording } from '@/composables/useRecording'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { fakeFile } from '@/testing/fakes/media'
 import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
+import { FAKE_TIMERS } from '@/testing/timers'
 import type { FaceCheckRequest } from './faceCheck'
 
 const ORDER = SEED_ORDERS.awaitingService.ordinary
 const FACE_PAGE = `/pages/index/home/scpaizhao/scpaizhao?order_no=${ORDER}`
 const DETAIL = '/pages/index/home/daiJieDan/daiJieDan'
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 
 let t: Mounted
 beforeEach(() => resetRecording())

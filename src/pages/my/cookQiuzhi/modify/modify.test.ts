@@ -5,12 +5,12 @@ import { SEED_CHEFS } from '../../../../../server/seed/constants'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { fakeFile } from '@/testing/fakes/media'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { FAKE_TIMERS } from '@/testing/timers'
 import type { JobCuisine } from '@/types/job'
 import { placeholderOf } from '../jobHunt'
 
 const RECORD = 'pages/my/cookQiuzhi/cookQiuzhi'
 const FORM = 'pages/my/cookQiuzhi/modify/modify'
-const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 
 let t: Mounted
 afterEach(() => {
