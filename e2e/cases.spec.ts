@@ -180,7 +180,7 @@ test('a served order’s "分享到" on the home tab opens the case form in shar
 test('shared web pages: the order with its alarm link, and a case link that stays empty', async ({ page }) => {
   const order = {
     order_no: SEED_ORDERS.inService.singleDish,
-    user: { avatar: '/files/seed-user-zhang.svg', name: '张女士', mobile: '13900001111' },
+    user: { avatar: '/files/seed-user-zhang.png', name: '张女士', mobile: '13900001111' },
     address: '杭州市西湖区文三路 100 号 3 幢 501',
     phone: '13800000000',
   }

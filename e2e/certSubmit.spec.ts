@@ -16,7 +16,7 @@ async function snap(page: Page, name: string) {
 }
 
 const cookInfo: CookInfo = {
-  avatar: '/files/seed-chef-wang.svg',
+  avatar: '/files/seed-chef-wang.png',
   name: '王晓',
   phone: '13800000001',
   cook_age: '6',

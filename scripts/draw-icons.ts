@@ -6,8 +6,7 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium } from './chromium'
+import { svgToPng, withDrawingPage } from './svgToPng'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const out = join(here, '..', 'public', 'static', 'images')
@@ -26,21 +25,14 @@ const VARIANTS = [
   { dir: 'icon1', prefix: 'iocn_', color: '#0A1B2D' },
 ]
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
-try {
-  const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 })
+await withDrawingPage(SIZE, SIZE, async (page) => {
   for (const { dir } of VARIANTS) mkdirSync(join(out, dir), { recursive: true })
   for (const [name, num] of ICONS) {
     const svg = readFileSync(join(here, 'icons', `${name}.svg`), 'utf8')
     for (const { dir, prefix, color } of VARIANTS) {
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent;color:${color}">${svg}</body></html>`,
-      )
       const file = join(out, dir, `${prefix}${num}.png`)
-      await page.locator('svg').screenshot({ path: file, omitBackground: true })
+      await svgToPng(page, svg, file, color)
       console.log(file)
     }
   }
-} finally {
-  await browser.close()
-}
+})

@@ -7,8 +7,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium } from './chromium'
+import { svgToPng, withDrawingPage } from './svgToPng'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const out = join(here, '..', 'public', 'static', 'images')
@@ -112,10 +111,8 @@ const ICONS: ReadonlyArray<[file: string, size: number, svg: string]> = [
   ],
 ]
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
-try {
-  mkdirSync(out, { recursive: true })
-  const page = await browser.newPage({ viewport: { width: 750, height: 400 }, deviceScaleFactor: 1 })
+mkdirSync(out, { recursive: true })
+await withDrawingPage(750, 400, async (page) => {
   for (const [file, title, slogan] of HEADS) {
     await page.setContent(headHtml(title, slogan))
     await page.evaluate(() => document.fonts.ready)
@@ -125,11 +122,8 @@ try {
   }
   for (const [file, size, svg] of ICONS) {
     await page.setViewportSize({ width: size, height: size })
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
     const path = join(out, `${file}.png`)
-    await page.locator('svg').screenshot({ path, omitBackground: true })
+    await svgToPng(page, svg, path)
     console.log(path)
   }
-} finally {
-  await browser.close()
-}
+})

@@ -217,3 +217,21 @@ describe('order seed', () => {
     expect(new Set(numbers).size).toBe(numbers.length)
   })
 })
+
+describe('seed avatars', () => {
+  it('serves every avatar of the seeded chefs and customers as a PNG picture', async () => {
+    const avatars = new Set([
+      ...[...standIn.state.chefs.values()].map((c) => c.account.avatar),
+      ...standIn.state.orders.map((o) => o.user?.avatar),
+    ])
+    avatars.delete(undefined)
+    avatars.delete('')
+    expect(avatars.size).toBeGreaterThan(2)
+    for (const url of avatars) {
+      const served = await standIn.fetch(new Request(`${ORIGIN}${url}`))
+      expect(served.status, url).toBe(200)
+      expect(served.headers.get('content-type'), url).toBe('image/png')
+      expect([...new Uint8Array(await served.arrayBuffer()).slice(0, 4)], url).toEqual([0x89, 0x50, 0x4e, 0x47])
+    }
+  })
+})

@@ -189,8 +189,8 @@ describe('operations', () => {
     t = await mountApp({ signedIn: 'gold' })
     if (Object.keys(answer).length) t.standIn.override('POST', '/api/set_face', answer)
     const before = t.ui.toasts.length
-    expect(await readCard({ face: '/files/seed-chef-li.svg', name: '李建国', id_number: '330106198001011234' })).toBe(result)
-    expect(t.sent('/api/set_face').at(-1)?.body).toEqual({ face: '/files/seed-chef-li.svg', name: '李建国', id_number: '330106198001011234', cook_id: 1 })
+    expect(await readCard({ face: '/files/seed-chef-li.png', name: '李建国', id_number: '330106198001011234' })).toBe(result)
+    expect(t.sent('/api/set_face').at(-1)?.body).toEqual({ face: '/files/seed-chef-li.png', name: '李建国', id_number: '330106198001011234', cook_id: 1 })
     expect(t.ui.toasts.slice(before).map((x) => x.title)).toEqual(toast ? [toast] : [])
   })
 

@@ -17,7 +17,7 @@ const li = () => signIn(standIn.state, SEED_CHEFS.certified.id)
 
 /** A complete first application of the uncertified chef. */
 const application = (over: Partial<IdentitySubmission> = {}): IdentitySubmission => ({
-  avatar: '/files/seed-chef-wang.svg',
+  avatar: '/files/seed-chef-wang.png',
   name: '王小厨',
   phone: '13800000001',
   kitchen_age: '6',

@@ -43,8 +43,8 @@ describe('POST /cook/feedback, /cook/edit_cook, /api/to_join', () => {
     const token = gold()
     expect((await call('/cook/edit_cook', token, { avatar: 'https://elsewhere.example/a.png' })).meta.msg).toBe(MY_MSG.avatarUnknown)
     expect((await call('/cook/edit_cook', token, { avatar: '' })).meta.msg).toBe(MY_MSG.avatarMissing)
-    expect((await call('/cook/edit_cook', token, { avatar: '/files/seed-user-zhang.svg' })).meta).toEqual({ errCode: 0, msg: MY_MSG.avatarSaved })
-    expect((await call<{ avatar: string }>('/cook/me', token)).data.avatar).toBe('/files/seed-user-zhang.svg')
+    expect((await call('/cook/edit_cook', token, { avatar: '/files/seed-user-zhang.png' })).meta).toEqual({ errCode: 0, msg: MY_MSG.avatarSaved })
+    expect((await call<{ avatar: string }>('/cook/me', token)).data.avatar).toBe('/files/seed-user-zhang.png')
   })
 
   it.each([

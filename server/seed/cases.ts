@@ -27,7 +27,7 @@ export const SEED_CASE_CATEGORIES: CaseCategory[] = [
   { id: 9, cate_name: '家常菜' },
 ]
 
-const chef = { id: SEED_CHEFS.certified.id, name: SEED_CHEFS.certified.name, avatar: seedFile('seed-chef-li.svg') }
+const chef = { id: SEED_CHEFS.certified.id, name: SEED_CHEFS.certified.name, avatar: seedFile('seed-chef-li.png') }
 const images = (...names: SeedPicture[]) => names.map((n) => ({ case_image: seedFile(n) }))
 
 function record(id: number, title: string, pictures: SeedPicture[], extra: Partial<DishCase> = {}): DishCase {

@@ -37,7 +37,7 @@ export function seedChefs(): Pick<State, 'chefs' | 'identities' | 'settings' | '
     openid: 'o_sandbox_li',
     account: {
       id: SEED_CHEFS.certified.id,
-      avatar: seedFile('seed-chef-li.svg'),
+      avatar: seedFile('seed-chef-li.png'),
       name: SEED_CHEFS.certified.name,
       true_name: '李建国',
       mobile: SEED_CHEFS.certified.mobile,
@@ -55,7 +55,7 @@ export function seedChefs(): Pick<State, 'chefs' | 'identities' | 'settings' | '
   const wang: StandInChef = {
     passwordHash: seedPasswordHash(),
     account: newChefAccount(SEED_CHEFS.uncertified.id, SEED_CHEFS.uncertified.mobile, {
-      avatar: seedFile('seed-chef-wang.svg'),
+      avatar: seedFile('seed-chef-wang.png'),
       name: SEED_CHEFS.uncertified.name,
       domicile: '浙江省杭州市',
     }),

@@ -11,7 +11,7 @@ export function seedJobHunts(): Pick<State, 'jobHunts'> {
   const li: JobHunt = {
     id: 1,
     cook_id: SEED_CHEFS.certified.id,
-    avatar: seedFile('seed-chef-li.svg'),
+    avatar: seedFile('seed-chef-li.png'),
     name: SEED_CHEFS.certified.name,
     mobile: SEED_CHEFS.certified.mobile,
     cook_age: '12',

@@ -11,7 +11,7 @@ export function seedMessages(): Pick<State, 'conversations' | 'serviceConversati
   const { zhang, zhou, sun } = seedCustomers()
   const li = SEED_CHEFS.certified.id
   const wang = SEED_CHEFS.uncertified.id
-  const liCook = { id: li, name: '李师傅', avatar: seedFile('seed-chef-li.svg') }
+  const liCook = { id: li, name: '李师傅', avatar: seedFile('seed-chef-li.png') }
   return {
     conversations: new Map([
       [

@@ -33,7 +33,7 @@ function order(
   const taken = Number(fields.order_status) > 2
   return {
     cook_id: taken ? SEED_CHEFS.certified.id : null,
-    cook: taken ? { id: SEED_CHEFS.certified.id, name: SEED_CHEFS.certified.name, avatar: seedFile('seed-chef-li.svg') } : null,
+    cook: taken ? { id: SEED_CHEFS.certified.id, name: SEED_CHEFS.certified.name, avatar: seedFile('seed-chef-li.png') } : null,
     user: customer,
     name: customer?.name ?? '黄经理',
     phone: customer?.mobile ?? '13957100199',

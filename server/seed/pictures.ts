@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { StoredFile } from '../state'
 
 /** Pictures of the seed, generated here so the stand-in needs nothing from outside. */
@@ -5,7 +8,7 @@ import type { StoredFile } from '../state'
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 /** A round-faced avatar: the first character of the name on a coloured disc. */
-function avatar(name: string, hue: number): string {
+export function avatarDrawing(name: string, hue: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
 <rect width="120" height="120" fill="hsl(${hue},45%,88%)"/>
 <circle cx="60" cy="60" r="52" fill="hsl(${hue},55%,55%)"/>
@@ -32,15 +35,25 @@ function badge(level: number, colour: string): string {
 </svg>`
 }
 
+/**
+ * The avatars are raster pictures, as the service's file server hands out photos: drawn once
+ * from `avatarDrawing` (name's first character, hue) by scripts/draw-seed-avatars.ts and kept
+ * in files/ beside this file.
+ */
+export const SEED_AVATARS = {
+  'seed-chef-li.png': ['李', 18],
+  'seed-chef-wang.png': ['王', 205],
+  'seed-user-zhang.png': ['张', 140],
+  'seed-user-chen.png': ['陈', 280],
+  'seed-user-zhao.png': ['赵', 40],
+  'seed-user-zhou.png': ['周', 330],
+  'seed-user-wu.png': ['吴', 95],
+  'seed-user-sun.png': ['孙', 250],
+} as const satisfies Record<string, readonly [name: string, hue: number]>
+
+export const SEED_AVATAR_DIR = join(dirname(fileURLToPath(import.meta.url)), 'files')
+
 const seedPictures = {
-  'seed-chef-li.svg': avatar('李', 18),
-  'seed-chef-wang.svg': avatar('王', 205),
-  'seed-user-zhang.svg': avatar('张', 140),
-  'seed-user-chen.svg': avatar('陈', 280),
-  'seed-user-zhao.svg': avatar('赵', 40),
-  'seed-user-zhou.svg': avatar('周', 330),
-  'seed-user-wu.svg': avatar('吴', 95),
-  'seed-user-sun.svg': avatar('孙', 250),
   'seed-dish-dongpo.svg': photo('东坡肉', 12),
   'seed-dish-cuyu.svg': photo('西湖醋鱼', 35),
   'seed-dish-xiaren.svg': photo('龙井虾仁', 110),
@@ -67,16 +80,24 @@ const seedPictures = {
   'seed-level-5.svg': badge(5, '#8e44ad'),
 } satisfies Record<string, string>
 
-export type SeedPicture = keyof typeof seedPictures
+export type SeedPicture = keyof typeof seedPictures | keyof typeof SEED_AVATARS
 
 /** The address of a seed picture, served by the stand-in at /files/<name>. */
 export function seedFile(name: SeedPicture): string {
   return `/files/${name}`
 }
 
+let avatarBytes: Map<string, Uint8Array<ArrayBuffer>> | undefined
+
+function avatarFiles(): Map<string, Uint8Array<ArrayBuffer>> {
+  avatarBytes ??= new Map(Object.keys(SEED_AVATARS).map((name) => [name, new Uint8Array(readFileSync(join(SEED_AVATAR_DIR, name)))]))
+  return avatarBytes
+}
+
 export function seedUploads(): Map<string, StoredFile> {
   const encoder = new TextEncoder()
-  return new Map(
-    Object.entries(seedPictures).map(([name, svg]) => [name, { name, type: 'image/svg+xml', bytes: encoder.encode(svg) }]),
-  )
+  return new Map([
+    ...Object.entries(seedPictures).map(([name, svg]): [string, StoredFile] => [name, { name, type: 'image/svg+xml', bytes: encoder.encode(svg) }]),
+    ...[...avatarFiles()].map(([name, bytes]): [string, StoredFile] => [name, { name, type: 'image/png', bytes }]),
+  ])
 }

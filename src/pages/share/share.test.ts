@@ -91,7 +91,7 @@ describe('landing page of shared links', () => {
 describe('shared-order page', () => {
   const order = {
     order_no: SEED_ORDERS.inService.singleDish,
-    user: { avatar: '/files/seed-user-zhang.svg', name: '张女士', mobile: '13900001111' },
+    user: { avatar: '/files/seed-user-zhang.png', name: '张女士', mobile: '13900001111' },
     address: '杭州市西湖区文三路 100 号',
     phone: '13800000000',
   }

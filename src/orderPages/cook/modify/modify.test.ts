@@ -148,7 +148,7 @@ describe('the body', () => {
     await input('kitchen-age').setValue('16')
     const body = await send()
     expect(body).toEqual({
-      avatar: '/files/seed-chef-li.svg',
+      avatar: '/files/seed-chef-li.png',
       name: '李建国',
       phone: '13900000009',
       kitchen_age: '16',

@@ -14,7 +14,7 @@ const STEP3 = '/orderPages/cook/shenhe/shenhe'
 const RESULT = 'orderPages/cook/jieguo/jieguo'
 
 const cookInfo: CookInfo = {
-  avatar: '/files/seed-chef-wang.svg',
+  avatar: '/files/seed-chef-wang.png',
   name: '王晓',
   phone: '13800000001',
   cook_age: '6',

@@ -5,7 +5,7 @@ import { FAKE_TIMERS } from '@/testing/timers'
 import { fakeFile } from '@/testing/fakes/media'
 import { SEED_CHEFS } from '../../../../server/seed/constants'
 
-const OWN_AVATAR = '/files/seed-chef-li.svg'
+const OWN_AVATAR = '/files/seed-chef-li.png'
 
 let t: Mounted
 // held for every test, so that no success's relaunch timer outlives its test
