@@ -7,6 +7,7 @@ import { getSystemInfo } from '@/platform/device'
 import { getLocation } from '@/platform/location'
 import { setStorageSync } from '@/platform/storage'
 import { askPositionNotice, positionAgreed } from '@/composables/positionNotice'
+import { refreshAccount } from '@/composables/refreshAccount'
 import { get, isOk } from '@/utils/request'
 import type { ChefAccount } from '@/types/account'
 import type { IdentityReply } from '@/types/identity'
@@ -67,7 +68,10 @@ export function showSequence(reload: Reload, onAccount: (account: ChefAccount) =
   if (hasToken()) getCid().catch(log('client id'))
   getMsg().catch(log('unread count'))
   positionStep(reload).catch(log('position'))
-  refresh<ChefAccount>('/cook/me', 'myUserInfo', onAccount).catch(log('account'))
+  // only an account replaces the stored one: an answer without one keeps it
+  refreshAccount()
+    .then((account) => account && onAccount(account))
+    .catch(log('account'))
   refresh<IdentityReply>('/cook/get_identity', 'identityObj').catch(log('certification record'))
   refresh<ReceivingSettings>('/cook/get_receiving_order', 'cookSet').catch(log('receiving settings'))
 }
