@@ -143,6 +143,17 @@ describe('prices and their caps', () => {
     expect(inputOf('chaoPrice').value).toBe('5')
   })
 
+  it('a price typed on past the cap that it was already held to shows the cap again', async () => {
+    await open()
+    await type('xiwan', '60')
+    expect(inputOf('xiwan').value).toBe('50')
+    await type('xiwan', '500')
+    expect(inputOf('xiwan').value).toBe('50')
+    await q('price-xiwan').get('input').trigger('blur')
+    await t.settle()
+    expect(inputOf('xiwan').value).toBe('50')
+  })
+
   it.each([
     ['60', 50, 50],
     ['50', '50', '50'],

@@ -3,6 +3,7 @@
  * their rules, the five extra services with their prices, and banquet orders. The record is read
  * once when the page is made and sent whole by "保存设置".
  */
+import { nextTick } from 'vue'
 import { belowGold, chefLevel, openCertification, storedIdentity } from '@/composables/certification'
 import { onLoad, onUnload, usePageData } from '@/platform/page'
 import { pickNamedPlace } from '@/composables/pickPlace'
@@ -272,7 +273,16 @@ export function useJiedanshezhi() {
   }
 
   function changeInput(field: CappedPrice, value: Price): void {
-    s[field] = capPrice(value, s.beizhuObj[CAP_OF[field]])
+    const capped = capPrice(value, s.beizhuObj[CAP_OF[field]])
+    s[field] = value
+    // The input shows what was typed until the page's value changes: a price already held to its
+    // cap and typed on past it is set to the typed text first, then back to the cap, so the input
+    // shows the cap again.
+    if (capped !== value) {
+      void nextTick(() => {
+        s[field] = capped
+      })
+    }
   }
 
   /** The two switches held back by the chef's level. */
