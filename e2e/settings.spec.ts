@@ -29,6 +29,10 @@ test('receiving settings from the home tab: cap, radius, resident area, out-of-t
   await expect(utensils).toHaveAttribute('placeholder', '(封顶30元)')
   await utensils.fill('99')
   await expect(utensils).toHaveValue('30')
+  // typing on past the cap keeps showing the cap
+  await utensils.press('End')
+  await utensils.pressSequentially('5')
+  await expect(utensils).toHaveValue('30')
 
   // the radius picker
   await s.getByTestId('radius').click()
