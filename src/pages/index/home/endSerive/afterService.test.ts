@@ -5,7 +5,7 @@ import { SEED_ORDERS } from '../../../../../server/seed/constants'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { FAKE_TIMERS } from '@/testing/timers'
 import { fakeFile } from '@/testing/fakes/media'
-import { getCurrentPages, navigateTo } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { ALARM_TEXT, CASE_FORM, COPIED } from './afterService'
 
 const { served, awaitingService } = SEED_ORDERS
@@ -92,6 +92,17 @@ describe('service images', () => {
     expect(t.route()).toBe(CASE_FORM.slice(1))
     expect(JSON.parse(getCurrentPages().at(-1)!.options.arrList!)).toEqual(held)
     expect(t.stack()).toEqual(['pages/index/home/daiJieDan/daiJieDan', CASE_FORM.slice(1)])
+  })
+
+  it('left by back before the delay, the accepted page leaves the detail page alone', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await openOver(URL)
+    await t.page().find('[data-testid="to-case"]').trigger('click')
+    await tapText('上传作品')
+    await navigateBack({ delta: 1 })
+    await vi.advanceTimersByTimeAsync(1500)
+    await t.settle()
+    expect(t.stack()).toEqual(['pages/index/home/daiJieDan/daiJieDan'])
   })
 
   it('a refused upload keeps the page with its pictures and tick', async () => {

@@ -6,7 +6,7 @@
 import { queryText } from '@/pages'
 import { chooseImage } from '@/platform/media'
 import { makePhoneCall, setClipboardData } from '@/platform/phone'
-import { navigateBack, redirectTo } from '@/platform/router'
+import { getCurrentPages, navigateBack, redirectTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { Order } from '@/types/order'
 import { get, isOk, post } from '@/utils/request'
@@ -42,8 +42,12 @@ export async function addPictures(list: string[], bound: number, count: number):
   })
 }
 
-/** Shows the reply's message; on acceptance runs `then` after the leave delay. */
+/**
+ * Shows the reply's message; on acceptance runs `then` after the leave delay, unless the page has
+ * been left meanwhile (the phone's back): then the pages below are left alone.
+ */
 async function sendThenLeave(path: string, body: Record<string, unknown>, then: () => void): Promise<boolean> {
+  const here = getCurrentPages().at(-1)
   const res = await post(path, body)
   const msg = res.meta?.msg ?? ''
   if (!isOk(res)) {
@@ -51,7 +55,9 @@ async function sendThenLeave(path: string, body: Record<string, unknown>, then: 
     return false
   }
   showToast({ title: msg, icon: 'success', mask: true, duration: LEAVE_DELAY })
-  setTimeout(then, LEAVE_DELAY)
+  setTimeout(() => {
+    if (here && getCurrentPages().at(-1) === here) then()
+  }, LEAVE_DELAY)
   return true
 }
 
