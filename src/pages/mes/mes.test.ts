@@ -116,6 +116,18 @@ describe('the customer chat', () => {
     expect(t.page().findAll('[data-row]').at(-1)?.classes()).toContain('mine')
   })
 
+  it('Enter on the keyboard sends the text, but not while it confirms an input-method word', async () => {
+    await start(`/pages/mes/mesList/mesList?id=${ZHANG}`)
+    await type('mashang')
+    await t.page().get('[data-input]').trigger('keydown', { key: 'Enter', isComposing: true })
+    await t.settle()
+    expect(t.sent('/cook/send_msg')).toHaveLength(0)
+    await type('马上')
+    await t.page().get('[data-input]').trigger('keydown', { key: 'Enter' })
+    await t.settle()
+    expect(t.sent('/cook/send_msg').map((s) => s.body.msg)).toEqual(['马上'])
+  })
+
   it('keeps the text when the send fails in transport; a refused send still empties the input', async () => {
     await start(`/pages/mes/mesList/mesList?id=${ZHANG}`)
     t.standIn.override('POST', '/cook/send_msg', { raw: '' })
