@@ -125,7 +125,7 @@ describe('the customer chat', () => {
     await type('马上')
     await t.page().get('[data-input]').trigger('keydown', { key: 'Enter' })
     await t.settle()
-    expect(t.sent('/cook/send_msg').map((s) => s.body.msg)).toEqual(['马上'])
+    expect(t.sent('/cook/send_msg').map((s) => (s.body as { msg?: string }).msg)).toEqual(['马上'])
   })
 
   it('keeps the text when the send fails in transport; a refused send still empties the input', async () => {
