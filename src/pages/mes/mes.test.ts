@@ -102,6 +102,20 @@ describe('the customer chat', () => {
     expect(t.sent('/cook/get_msg')).toHaveLength(3)
   })
 
+  it('a read answering after the chat was left leaves the title of the page beneath alone', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await start('/pages/mes/mes')
+    await navigateTo({ url: `/pages/mes/mesList/mesList?id=${ZHANG}` })
+    await t.settle()
+    t.standIn.override('GET', '/cook/get_msg', { delayMs: 500 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.sent('/cook/get_msg')).toHaveLength(1)
+    await navigateBack()
+    await tick(600)
+    expect(t.route()).toBe('pages/mes/mes')
+    expect(title()).toBe('消息')
+  })
+
   it('sends the typed text with the order number, empties the input, reads again and shows it', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     await start(`/pages/mes/mesList/mesList?id=${ZHANG}&order_no=GL001`)
