@@ -205,10 +205,11 @@ const meta: Partial<Record<PagePath, Meta>> = {
 const quitPages = new Set<string>([entryPage, ...tabBar.list.map((t) => t.pagePath)])
 const tabPages = new Set<string>(tabBar.list.map((t) => t.pagePath))
 
+// Every route has its page file at its path; a route without one is a mistake caught at start.
 function loader(path: string): () => Promise<Component> {
   const file = pageFiles[`./${path}.vue`]
-  if (file) return () => file().then((m) => m.default)
-  return () => import('./platform/NotBuilt.vue').then((m) => m.default)
+  if (!file) throw new Error(`route ${path} has no page file src/${path}.vue`)
+  return () => file().then((m) => m.default)
 }
 
 export const routes: RouteDef[] = paths.map((path) => {
