@@ -9,6 +9,7 @@ import { showToast } from '@/platform/ui'
 import { post } from '@/utils/request'
 import { sameCode } from '@/types/api'
 import { PayType, type PayOrderInfo } from '@/types/pay'
+import { AMOUNT_OUT_OF_RANGE, outOfRange } from '@/utils/money'
 
 export const TOP_CASE_PAGE = 'pages/my/topCase/topCase'
 export const MARGIN_PAGE = 'orderPages/myWallet/baozheng/baozheng'
@@ -61,7 +62,7 @@ export function payType(pay_type: unknown): PayProvider | undefined {
  * The platform payment (`payFunction`): back one page once it is completed; "取消支付" on any
  * failure, the chef's cancellation included, and the page stays. Resolves true on success.
  */
-export async function payFunction(data: PayOrderInfo, pay_type: unknown): Promise<boolean> {
+export async function payFunction(data: PayOrderInfo, pay_type: unknown, paid?: () => void): Promise<boolean> {
   try {
     await requestPayment({ provider: payType(pay_type), orderInfo: data })
   } catch (e) {
@@ -69,14 +70,29 @@ export async function payFunction(data: PayOrderInfo, pay_type: unknown): Promis
     showToast({ title: '取消支付', icon: 'none' })
     return false
   }
+  paid?.()
   await navigateBack()
   return true
 }
 
-/** "立即支付" (`typePayApp`). */
+export const CHOOSE_PAY_TYPE = '请选择支付方式'
+
+/**
+ * "立即支付" (`typePayApp`). Nothing is sent without a chosen way to pay, nor for an amount too
+ * large to pay exactly. The chosen cities of a pinning are let go only once it has been paid: a
+ * cancelled or failed payment keeps them for the next try.
+ */
 export async function typePayApp(p: PaymentProps, pay_type: ChosenPayType): Promise<void> {
   if (p.page === TOP_CASE_PAGE && !(p.timeArr ?? []).length) {
     showToast({ title: '请选择时间', icon: 'success' })
+    return
+  }
+  if (pay_type === '') {
+    showToast({ title: CHOOSE_PAY_TYPE, icon: 'none' })
+    return
+  }
+  if (p.amount === AMOUNT_OUT_OF_RANGE || outOfRange(p.amount)) {
+    showToast({ title: AMOUNT_OUT_OF_RANGE, icon: 'none' })
     return
   }
   const { path, body } = payingRequest(p, pay_type)
@@ -90,7 +106,7 @@ export async function typePayApp(p: PaymentProps, pay_type: ChosenPayType): Prom
     showToast({ title: res.meta.msg, icon: 'none', mask: true })
     return
   }
-  const paying = payFunction(res.data, pay_type)
-  if (path === '/cook/top_case') globalData.recordList = null
-  await paying
+  await payFunction(res.data, pay_type, () => {
+    if (path === '/cook/top_case') globalData.recordList = null
+  })
 }

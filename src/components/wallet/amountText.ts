@@ -1,8 +1,14 @@
-/** Typed amount text: digits and the first decimal point; everything else is dropped. */
+/**
+ * Typed amount text: digits (full-width ones read as digits) and the first decimal point (the
+ * full-width "．" and "。" too), with at most two decimals; everything else is dropped.
+ */
 export function decimalText(typed: string): string {
-  const kept = typed.replace(/[^\d.]/g, '')
+  const halfWidth = typed
+    .replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+    .replace(/[．。]/g, '.')
+  const kept = halfWidth.replace(/[^\d.]/g, '')
   const dot = kept.indexOf('.')
-  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '')
+  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '').slice(0, 2)
 }
 
 /**

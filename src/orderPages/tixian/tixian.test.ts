@@ -108,9 +108,9 @@ describe('the withdrawal page', () => {
     expect(t.page().get('[data-testid="over"]').text()).toBe('输入金额超过账户余额')
     await typeAmount('1280.50')
     expect(hint()).toBe(false)
-    // read as a number, a fraction of a fen above the balance is above it
-    await typeAmount('1280.501')
-    expect(hint()).toBe(true)
+    // a third decimal cannot be typed: the field keeps two
+    await typeAmount('1280.509')
+    expect(hint()).toBe(false)
     await typeAmount('2000')
     await tap('confirm')
     expect(sent()).toHaveLength(1)
@@ -118,7 +118,7 @@ describe('the withdrawal page', () => {
   })
 
   it('the field keeps digits and one decimal point', () => {
-    expect(['12a.3.4', '.5', 'abc', '1,000.00'].map(decimalText)).toEqual(['12.34', '.5', '', '1000.00'])
+    expect(['12a.3.4', '.5', 'abc', '1,000.00', '19.999', '１２．５', '１２。３４５'].map(decimalText)).toEqual(['12.34', '.5', '', '1000.00', '19.99', '12.5', '12.34'])
   })
 
   it('a chef who never applied sends the account’s own name, mobile and id number', async () => {

@@ -35,13 +35,12 @@ describe('the order-fee page', () => {
     }
     expect(t.page().findAll('.note')).toHaveLength(5)
     await tap('[data-testid="pay-now"]')
-    expect(paid()).toEqual([{ order_no: inbox.banquet, pay_type: '', amount: '100' }])
+    expect(paid()).toEqual([{ order_no: inbox.banquet, pay_type: 2, amount: '100' }])
     expect(Object.keys(paid()[0] as object)).toEqual(['order_no', 'pay_type', 'amount'])
   })
 
   it('a refused fee call shows the server’s message, masked and without icon, and the page stays', async () => {
     await openPay(`order_no=${inbox.banquet}&amount=100`)
-    await tap('[data-testid="wechat-row"]')
     await tap('[data-testid="pay-now"]')
     expect(t.ui.lastToast).toEqual({ title: '支付金额有误', icon: 'none', duration: 1500, mask: true })
     expect(t.fakes.payment.calls).toHaveLength(0)
@@ -50,14 +49,17 @@ describe('the order-fee page', () => {
 })
 
 describe('the payment component', () => {
-  it('with oneState on: the WeChat Pay row; each tap turns the tick over, and pay_type stays 2 from the first tap', async () => {
+  it('with oneState on: the one way to pay starts ticked; unticked, the app asks for a way and sends nothing', async () => {
     await openPay(banquetFee)
     expect(t.page().find('[data-testid="wechat-row"]').text()).toBe('微信支付')
-    expect(ticked()).toBe('false')
-    await tap('[data-testid="wechat-row"]')
     expect(ticked()).toBe('true')
     await tap('[data-testid="wechat-row"]')
     expect(ticked()).toBe('false')
+    await tap('[data-testid="pay-now"]')
+    expect(t.ui.lastToast?.title).toBe('请选择支付方式')
+    expect(paid()).toEqual([])
+    await tap('[data-testid="wechat-row"]')
+    expect(ticked()).toBe('true')
     await tap('[data-testid="pay-now"]')
     expect(paid()).toEqual([{ order_no: inbox.banquet, pay_type: 2, amount: '200.00' }])
     expect(t.fakes.payment.calls).toEqual([{ provider: 'wxpay', orderInfo: expect.objectContaining({ prepayid: expect.any(String) }) }])
@@ -67,7 +69,6 @@ describe('the payment component', () => {
     await openPay(banquetFee)
     const loads = t.sent('/cook/get_order_list').length
     const toasts = t.ui.toasts.length
-    await tap('[data-testid="wechat-row"]')
     await tap('[data-testid="pay-now"]')
     expect(t.stack()).toEqual(['pages/index/home/home'])
     expect(t.ui.toasts.length).toBe(toasts)
@@ -77,13 +78,12 @@ describe('the payment component', () => {
   it.each(['fail', 'cancel'] as const)('a payment that ends in %s shows "取消支付" and the page stays', async (outcome) => {
     await openPay(banquetFee)
     t.fakes.payment.outcome = outcome
-    await tap('[data-testid="wechat-row"]')
     await tap('[data-testid="pay-now"]')
     expect(t.ui.lastToast).toEqual({ title: '取消支付', icon: 'none', duration: 1500, mask: false })
     expect(t.route()).toBe('pages/pay/pay')
   })
 
-  it('with oneState off: only the heading and the button; pay_type is sent empty and the payment names no provider', async () => {
+  it('with oneState off: only the heading and the button, and no way to pay: the app says so and sends nothing', async () => {
     const standIn = createStandIn({ log: () => {} })
     standIn.state.switches.set(1, 0)
     standIn.override('POST', '/cook/to_receiving', { errCode: 0, data: { prepayid: 'SBX-none' } })
@@ -93,15 +93,14 @@ describe('the payment component', () => {
     expect(t.page().findAll('.payment button').map((b) => b.text())).toEqual(['立即支付'])
     expect(t.page().get('.payment').text()).toBe('付款方式立即支付')
     await tap('[data-testid="pay-now"]')
-    expect(paid()).toEqual([{ order_no: inbox.banquet, pay_type: '', amount: '200.00' }])
-    expect(t.fakes.payment.calls).toEqual([{ provider: undefined, orderInfo: { prepayid: 'SBX-none' } }])
-    expect(t.ui.lastToast?.title).toBe('取消支付')
+    expect(paid()).toEqual([])
+    expect(t.fakes.payment.calls).toEqual([])
+    expect(t.ui.lastToast?.title).toBe('请选择支付方式')
   })
 
   it('every tap sends a new paying request; a transport failure ends the tap quietly', async () => {
     await openPay(banquetFee)
     t.fakes.payment.outcome = 'cancel'
-    await tap('[data-testid="wechat-row"]')
     await tap('[data-testid="pay-now"]')
     await tap('[data-testid="pay-now"]')
     expect(paid()).toHaveLength(2)
@@ -125,13 +124,12 @@ describe('the payment component on its other hosts', () => {
     w.unmount()
   })
 
-  it('pinning sends its fields in order and clears the chosen areas once the payment starts, whatever its outcome', async () => {
+  it('pinning sends its fields in order; a cancelled payment keeps the chosen areas, a completed one lets them go', async () => {
     await openPay(banquetFee)
     t.standIn.override('POST', '/cook/top_case', { errCode: 0, data: { prepayid: 'SBX-top' } })
     t.fakes.payment.outcome = 'cancel'
     globalData.recordList = [{ name: '杭州' }]
     const w = mountComponent({ page: 'pages/my/topCase/topCase', arr: [3, 5], amount: '30.00', timeArr: ['2026-01-01', '2026-01-02'], top_area: '杭州市', case_type: 1 })
-    await w.get('[data-testid="wechat-row"]').trigger('click')
     await w.get('[data-testid="pay-now"]').trigger('click')
     await t.settle()
     const body = t.sent('/cook/top_case')[0]?.body as Record<string, unknown>
@@ -143,9 +141,22 @@ describe('the payment component on its other hosts', () => {
       ['top_area', '杭州市'],
       ['case_type', 1],
     ])
-    expect(globalData.recordList).toBeNull()
     expect(t.ui.lastToast?.title).toBe('取消支付')
+    expect(globalData.recordList).toEqual([{ name: '杭州' }])
+    t.fakes.payment.outcome = 'success'
+    await w.get('[data-testid="pay-now"]').trigger('click')
+    await t.settle()
+    expect(t.sent('/cook/top_case')[1]?.body).toMatchObject({ top_area: '杭州市' })
+    expect(globalData.recordList).toBeNull()
     w.unmount()
+  })
+
+  it('an amount too large to pay exactly is refused before anything is sent', async () => {
+    await openPay(`order_no=${inbox.banquet}&amount=1e21`)
+    expect(t.page().get('[data-testid="fee"]').text()).toBe('￥金额超出范围')
+    await tap('[data-testid="pay-now"]')
+    expect(t.ui.lastToast?.title).toBe('金额超出范围')
+    expect(paid()).toEqual([])
   })
 
   it('the deposit page pays its deposit with pay_type and amount', async () => {
@@ -154,7 +165,7 @@ describe('the payment component on its other hosts', () => {
     const w = mountComponent({ page: 'orderPages/myWallet/baozheng/baozheng', amount: '500' })
     await w.get('[data-testid="pay-now"]').trigger('click')
     await t.settle()
-    expect(t.sent('/cook/pay_margin').map((r) => r.body)).toEqual([{ pay_type: '', amount: '500' }])
+    expect(t.sent('/cook/pay_margin').map((r) => r.body)).toEqual([{ pay_type: 2, amount: '500' }])
     w.unmount()
   })
 })

@@ -130,6 +130,27 @@ describe('the deposit pay page', () => {
     expect((field().element as HTMLInputElement).value).toBe('500')
   })
 
+  it('a value left below the minimum is asked about once, however often the field is left again', async () => {
+    await openPay()
+    t.ui.modalAnswers.push(false)
+    await type('100')
+    expect(t.ui.modals).toHaveLength(1)
+    await field().trigger('blur')
+    await t.settle()
+    t.fakes.payment.outcome = 'cancel'
+    await tap('[data-testid="pay-now"]')
+    expect(t.ui.modals).toHaveLength(1)
+    t.ui.modalAnswers.push(false)
+    await type('200')
+    expect(t.ui.modals).toHaveLength(2)
+  })
+
+  it('at most two decimals are typed, full-width digits read as digits', async () => {
+    await openPay()
+    await type('１８００．４９１')
+    expect((field().element as HTMLInputElement).value).toBe('1800.49')
+  })
+
   it('the minimum or more asks nothing', async () => {
     await openPay()
     await type('500')
@@ -144,7 +165,6 @@ describe('the deposit pay page', () => {
     t.ui.modalAnswers.push(false)
     await type('100')
     expect((field().element as HTMLInputElement).value).toBe('100')
-    await tap('[data-testid="wechat-row"]')
     await tap('[data-testid="pay-now"]')
     expect(t.sent('/cook/pay_margin').map((r) => r.body)).toEqual([{ pay_type: 2, amount: '100' }])
     expect(payment.paid).toHaveLength(1)
@@ -156,18 +176,18 @@ describe('the deposit pay page', () => {
   it('the minimum as filled goes out as a number; a cancelled payment says "取消支付" and stays', async () => {
     await openPay()
     t.fakes.payment.outcome = 'cancel'
-    await tap('[data-testid="wechat-row"]')
     await tap('[data-testid="pay-now"]')
     expect(t.sent('/cook/pay_margin').map((r) => r.body)).toEqual([{ pay_type: 2, amount: 500 }])
     expect(t.ui.lastToast?.title).toBe('取消支付')
     expect(t.route()).toBe(PAY)
   })
 
-  it('without the WeChat row tapped the server refuses; its message shows and the page stays', async () => {
+  it('with the WeChat row unticked the app asks for a way to pay and sends nothing', async () => {
     await openPay()
+    await tap('[data-testid="wechat-row"]')
     await tap('[data-testid="pay-now"]')
-    expect(t.sent('/cook/pay_margin').map((r) => r.body)).toEqual([{ pay_type: '', amount: 500 }])
-    expect(t.ui.lastToast).toMatchObject({ title: WALLET_MSG.payTypeMissing, mask: true })
+    expect(t.sent('/cook/pay_margin')).toEqual([])
+    expect(t.ui.lastToast).toMatchObject({ title: '请选择支付方式' })
     expect(t.fakes.payment.calls).toHaveLength(0)
     expect(t.route()).toBe(PAY)
   })

@@ -12,6 +12,10 @@ describe('pinning amount', () => {
     [0, 10, 2, '0.00'],
     [3, 10, 0, '0.00'],
     [3, '2.5', 1, '7.50'],
+    // beyond exact fen the amount is refused rather than shown wrong
+    [1, 1e21, 1, '金额超出范围'],
+    [30, '99999999999', 100, '金额超出范围'],
+    [1, 'abc', 1, '0.00'],
     // binary fractions: a plain product would give 0.30000000000000004 or 1.0049999…
     [3, 0.1, 1, '0.30'],
     [1, 1.005, 1, '1.01'],

@@ -2,7 +2,7 @@
  * Paid pinning of cases and works: what is pinned (the ids handed over), whether they are cases
  * or works (by the page below), the chosen cities in their three written forms, and the amount.
  */
-import { yuan } from '@/utils/money'
+import { AMOUNT_OUT_OF_RANGE, fenText, isAmount, shiftDown, times, toUnits } from '@/utils/money'
 import type { ChosenCity } from '@/types/city'
 import { CaseType } from '@/types/promotion'
 
@@ -39,18 +39,15 @@ export function RecordList(list: readonly ChosenCity[] | null | undefined, form:
   return list.map((c) => c.name).join(form === 'area' ? '、' : ',')
 }
 
-/** A price as the server gives it, in millionths of a yuan; undefined when it is no number. */
-function micros(price: unknown): number | undefined {
-  if (typeof price !== 'number' && !(typeof price === 'string' && price.trim() !== '')) return undefined
-  const n = Number(price)
-  return Number.isFinite(n) ? Math.round(n * 1e6) : undefined
-}
-
 /**
- * The amount: days × price × items, rounded to the fen (half a fen up), with two decimals.
- * Worked in whole millionths so that 0.145 for one day is 0.15, not 0.14.
+ * The amount: days × price × items, rounded to the fen (half a fen up), with two decimals; the
+ * price is worked in whole millionths of a yuan so that 0.145 for one day is 0.15, not 0.14.
+ * "0.00" for a price that is no number; `AMOUNT_OUT_OF_RANGE` when the amount is too large to
+ * work exactly.
  */
 export function pinAmount(days: number, price: unknown, items: number): string {
-  const m = micros(price) ?? 0
-  return yuan(Math.round((m * days * items) / 1e4) / 100)
+  const micros = toUnits(price, 6)
+  if (micros === undefined) return isAmount(price) ? AMOUNT_OUT_OF_RANGE : '0.00'
+  const total = times(micros, days, items)
+  return total === undefined ? AMOUNT_OUT_OF_RANGE : (fenText(shiftDown(total, 4)) ?? AMOUNT_OUT_OF_RANGE)
 }

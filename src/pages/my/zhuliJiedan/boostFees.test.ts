@@ -21,7 +21,20 @@ describe('boost fees', () => {
     ['abc', 1, 1, 1, '0.00', '1.00', 1],
     ['-3', 1, 1, 1, '0.00', '1.00', 1],
   ])('%s km at %s/km, %s/day for %s days → %s + %s = %s', (distance, kmPrice, dayPrice, daySum, km, time, sum) => {
-    expect(boostFees({ distance, kmPrice, dayPrice, daySum })).toEqual({ kmPrice: km, timePrice: time, sum })
+    expect(boostFees({ distance, kmPrice, dayPrice, daySum })).toEqual({ kmPrice: km, timePrice: time, sum, outOfRange: false })
+  })
+
+  it('works large prices exactly, and refuses to show or pay fees beyond exact fen', () => {
+    // 1e12 a day for 30 days: floating point would show a stray fen or disagree with the sum
+    expect(boostFees({ distance: '3', kmPrice: 0.29, dayPrice: 1e12, daySum: 30 })).toEqual({
+      kmPrice: '0.87',
+      timePrice: '30000000000000.00',
+      sum: 30000000000000.87,
+      outOfRange: false,
+    })
+    const huge = boostFees({ distance: '3', kmPrice: 1, dayPrice: 1e21, daySum: 1 })
+    expect(huge).toMatchObject({ timePrice: '金额超出范围', sum: '', outOfRange: true })
+    expect(purchaseProblem({ centre: '西湖', daySum: 1, outOfRange: huge.outOfRange })).toBe('金额超出范围')
   })
 })
 

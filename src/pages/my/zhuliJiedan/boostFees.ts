@@ -7,23 +7,8 @@
  * - time fee: the whole yuan of the day price times the days;
  * - amount to pay: their sum, as a plain number (3, 1.57), or "" when it is 0 or unknown.
  */
-import { toFen } from '@/utils/money'
+import { AMOUNT_OUT_OF_RANGE, fenNumber, fenText, isAmount, plus, times, toFen, toUnits } from '@/utils/money'
 import type { MemberPurchase, PlaceFields } from '@/types/promotion'
-
-/** A price as the server gives it (number or numeric text); NaN when it is none. */
-function priceOf(price: unknown): number {
-  if (typeof price === 'number') return price
-  if (typeof price === 'string' && price.trim() !== '') return Number(price)
-  return NaN
-}
-
-/** Whole fen of a price, a fraction of a fen dropped; NaN when the price is none. */
-function flooredFen(price: unknown): number {
-  const n = priceOf(price)
-  if (!Number.isFinite(n)) return NaN
-  // cut the binary error of n * 100 before dropping the fraction
-  return Math.floor(Number((n * 100).toFixed(6)))
-}
 
 /** Whole kilometres of the typed distance (digits after a point dropped); 0 for anything else. */
 export function wholeKm(distance: string): number {
@@ -31,43 +16,52 @@ export function wholeKm(distance: string): number {
   return m ? Number(m[1]) : 0
 }
 
-const twoDecimals = (fen: number) => (Number.isFinite(fen) ? (fen / 100).toFixed(2) : 'NaN')
+/** A figure with two decimals; "NaN" for no price, the out-of-range text when too large. */
+function shown(fen: number | undefined, price: unknown): string {
+  if (fen !== undefined) return fenText(fen) ?? AMOUNT_OUT_OF_RANGE
+  return isAmount(price) ? AMOUNT_OUT_OF_RANGE : 'NaN'
+}
 
 /** `kmPrice`: 0 (the number) for an empty distance, else the fee with two decimals. */
 export function kmPriceOf(distance: string, kmPrice: unknown): number | string {
   if (distance === '') return 0
-  return twoDecimals(flooredFen(kmPrice) * wholeKm(distance))
+  const fen = toUnits(kmPrice, 2, 'drop')
+  return shown(fen === undefined ? undefined : times(fen, wholeKm(distance)), kmPrice)
 }
 
 /** `timePrice`: the whole yuan of the day price times the days, with two decimals. */
 export function timePriceOf(dayPrice: unknown, daySum: number): string {
-  const n = priceOf(dayPrice)
-  return twoDecimals(Number.isFinite(n) ? Math.trunc(n) * 100 * daySum : NaN)
+  const whole = toUnits(dayPrice, 0, 'drop')
+  return shown(whole === undefined ? undefined : times(whole, 100, daySum), dayPrice)
 }
 
 /** `sum`: both fees added in fen, as a plain number; "" when that is 0 or not a number. */
 export function sumOf(timePrice: number | string, kmPrice: number | string): number | '' {
-  const fen = (toFen(timePrice) ?? NaN) + (toFen(kmPrice) ?? NaN)
-  if (!Number.isFinite(fen) || fen === 0) return ''
-  return fen / 100
+  const fen = plus(toFen(timePrice), toFen(kmPrice))
+  if (fen === undefined || fen === 0) return ''
+  return fenNumber(fen)
 }
 
 export interface BoostFees {
   kmPrice: number | string
   timePrice: string
   sum: number | ''
+  /** A fee too large to work exactly: nothing may be paid. */
+  outOfRange: boolean
 }
 
 export function boostFees(v: { distance: string; kmPrice: unknown; dayPrice: unknown; daySum: number }): BoostFees {
   const kmPrice = kmPriceOf(v.distance, v.kmPrice)
   const timePrice = timePriceOf(v.dayPrice, v.daySum)
-  return { kmPrice, timePrice, sum: sumOf(timePrice, kmPrice) }
+  const outOfRange = kmPrice === AMOUNT_OUT_OF_RANGE || timePrice === AMOUNT_OUT_OF_RANGE
+  return { kmPrice, timePrice, sum: outOfRange ? '' : sumOf(timePrice, kmPrice), outOfRange }
 }
 
 /** The check before paying: the message that stops it, or undefined. */
-export function purchaseProblem(v: { centre: string; daySum: number }): string | undefined {
+export function purchaseProblem(v: { centre: string; daySum: number; outOfRange?: boolean }): string | undefined {
   if (!v.centre) return '选择常驻区域'
   if (!v.daySum) return '选择购买时间'
+  if (v.outOfRange) return AMOUNT_OUT_OF_RANGE
   return undefined
 }
 

@@ -86,7 +86,7 @@ export function useZhuliJiedan() {
   }
 
   async function pay(): Promise<void> {
-    const problem = purchaseProblem({ centre: s.centre, daySum: s.daySum })
+    const problem = purchaseProblem({ centre: s.centre, daySum: s.daySum, outOfRange: fees.value.outOfRange })
     if (problem) {
       showToast({ title: problem, icon: 'none', duration: CHECK_TOAST_MS })
       return
