@@ -147,7 +147,7 @@ describe('the WeChat authorisation after a refused withdrawal', () => {
     await tap('confirm')
   }
 
-  it('a WeChat account bound to a chef: its token is stored and the server’s message shows with the success mark', async () => {
+  it('the chef’s own WeChat binding is confirmed with the success mark; the session on the phone stays', async () => {
     const standIn = createStandIn({ log: () => {} })
     await openWithdrawal({ standIn })
     t.fakes.wechat.code = SANDBOX_WX_BOUND
@@ -156,15 +156,32 @@ describe('the WeChat authorisation after a refused withdrawal', () => {
     await typeAmount('10')
     await tap('confirm')
     expect(t.sent('/cook/app_wx_login').map((r) => r.body)).toEqual([{ code: SANDBOX_WX_BOUND }])
-    const token = getItem<string>('token')
-    expect(token).toMatch(/\S/)
-    expect(token).not.toBe(before)
+    expect(getItem<string>('token')).toBe(before)
     expect(t.ui.lastToast).toEqual({ title: '登录成功', icon: 'success', duration: 1500, mask: true })
     expect(t.route()).toBe(WITHDRAW)
     // the page stays, and the chef may confirm again
     standIn.clearOverrides()
     await tap('confirm')
     expect(t.ui.lastToast?.title).toBe(WALLET_MSG.withdrawn)
+  })
+
+  it.each([
+    ['a WeChat account bound to another chef', undefined],
+    ['an answer with a session that does not say whose it is', { errCode: 0, msg: '登录成功', data: { token: 'other-chef-token' } }],
+  ])('%s is refused: nothing stored changes and the next withdrawal runs for the signed-in chef', async (_what, answer) => {
+    const standIn = createStandIn({ log: () => {} })
+    await openWithdrawal({ standIn, signedIn: 'uncertified' })
+    if (answer) standIn.override('POST', '/cook/app_wx_login', answer)
+    t.fakes.wechat.code = SANDBOX_WX_BOUND
+    const token = t.storage('token')
+    const account = t.storage('myUserInfo')
+    standIn.override('POST', '/cook/withdrawal', { errCode: 7, msg: WALLET_MSG.wechatUnbound })
+    await typeAmount('10')
+    await tap('confirm')
+    expect(t.ui.lastToast).toMatchObject({ title: '该微信已绑定其他账号', icon: 'none' })
+    expect([t.storage('token'), t.storage('myUserInfo')]).toEqual([token, account])
+    await tap('confirm')
+    expect(t.sent('/cook/withdrawal').at(-1)?.headers.authorization).toBe(token)
   })
 
   it('a WeChat account bound to no phone opens the binding page with its openid; binding there comes back here', async () => {

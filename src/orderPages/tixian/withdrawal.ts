@@ -6,7 +6,6 @@ import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { wechatAuthorize } from '@/platform/wechat'
 import { post } from '@/utils/request'
-import { setItem } from '@/utils/storage'
 import { numberOf } from '@/components/wallet/amountText'
 import { sameCode } from '@/types/api'
 import type { ChefAccount } from '@/types/account'
@@ -65,12 +64,24 @@ export async function withdraw(request: WithdrawalRequest): Promise<'done' | 're
   return 'done'
 }
 
+export const OTHER_ACCOUNT = '该微信已绑定其他账号'
+
+/** The answer names the signed-in chef: the same id, and the same mobile where both carry one. */
+function namesSignedInChef(data: SignInReply, account: ChefAccount | undefined): boolean {
+  const user = data.user
+  if (!account || !user || typeof user !== 'object') return false
+  if (!sameCode(user.id, Number(account.id))) return false
+  return !user.mobile || !account.mobile || String(user.mobile) === String(account.mobile)
+}
+
 /**
  * After a refused withdrawal: a WeChat authorisation (nothing happens when WeChat refuses or the
  * chef cancels), then POST /cook/app_wx_login. A WeChat account not yet bound to a phone opens the
- * binding page with its openid; a session token that comes back is stored.
+ * binding page with its openid. An answer with a session only confirms the signed-in chef's own
+ * binding: the session on the phone is never replaced, and an answer for another account (or one
+ * that does not say whose it is) is refused with a message and changes nothing.
  */
-export async function wechatFallback(): Promise<void> {
+export async function wechatFallback(account: ChefAccount | undefined): Promise<void> {
   let code: string
   try {
     ;({ code } = await wechatAuthorize())
@@ -83,11 +94,12 @@ export async function wechatFallback(): Promise<void> {
   } catch {
     return
   }
-  const data = res.data !== null && typeof res.data === 'object' ? res.data : undefined
+  const data = sameCode(res.meta.errCode, 0) && res.data !== null && typeof res.data === 'object' ? res.data : undefined
   if (data?.openid) void navigateTo({ url: `${WX_BIND_PAGE}?code=${encodeURIComponent(String(data.openid))}` })
-  if (data?.token) {
-    setItem('token', data.token)
+  if (data?.token && namesSignedInChef(data, account)) {
     showToast({ title: res.meta.msg, icon: 'success', mask: true })
+  } else if (data?.token) {
+    showToast({ title: OTHER_ACCOUNT, icon: 'none', duration: 2000 })
   } else {
     showToast({ title: res.meta.msg, icon: 'none', duration: 1500 })
   }
