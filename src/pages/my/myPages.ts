@@ -3,7 +3,7 @@
  * that shows the server's answer and, once accepted, leaves the page a moment later.
  */
 import { reLaunch, switchTab } from '@/platform/router'
-import { showToast, type ToastOptions } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { post, type Params } from '@/utils/request'
 import { sameCode, type ApiReply } from '@/types/api'
 
@@ -23,8 +23,6 @@ export function relaunchOnMyTab(): void {
 export interface SendOptions {
   /** The success toast's text; the server's message when left out. */
   doneTitle?: string
-  /** The refusal toast's mark (default none). */
-  refusalIcon?: ToastOptions['icon']
   /** How long each toast shows (default 1500 ms). */
   duration?: number
   /** Runs `LEAVE_DELAY` after an accepted send. */
@@ -45,7 +43,7 @@ export async function sendThenLeave(path: string, body: Params, o: SendOptions):
   }
   const duration = o.duration ?? 1500
   if (!sameCode(res.meta.errCode, 0)) {
-    showToast({ title: res.meta.msg, icon: o.refusalIcon ?? 'none', mask: true, duration })
+    showToast({ title: res.meta.msg, icon: 'none', mask: true, duration })
     return false
   }
   showToast({ title: o.doneTitle ?? res.meta.msg, icon: 'success', mask: true, duration })

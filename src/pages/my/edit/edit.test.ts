@@ -112,6 +112,10 @@ describe('the profile page', () => {
     expect((byId('phone').element as HTMLInputElement).value).toBe('')
     expect(t.page().find('[data-testid="avatar-placeholder"]').exists()).toBe(true)
     expect(t.storage('myUserInfo')).toEqual(stored)
+    // nothing is saved that the page did not read or the chef did not choose
+    await tapId('submit')
+    expect(t.sent('/cook/edit_cook')).toEqual([])
+    expect(t.ui.lastToast?.title).toBe('请先选择头像')
   })
 
   it('the phone row asks first; the password row opens its page; the back arrow switches to the tab', async () => {

@@ -50,12 +50,12 @@ describe('the feedback page', () => {
     expect(t.stack()).toEqual(['pages/my/my'])
   })
 
-  it('blanks alone activate "提交" and go out unchanged; the refusal shows with the success mark and the text stays', async () => {
+  it('blanks alone activate "提交" and go out unchanged; a refusal shows as a refusal, without the success mark, and the text stays', async () => {
     await openFeedback()
     await byId('feedback-text').setValue('   ')
     await submit()
     expect(t.sent('/cook/feedback').at(-1)?.body).toEqual({ msg: '   ' })
-    expect(t.ui.lastToast).toMatchObject({ title: MY_MSG.feedbackEmpty, icon: 'success', mask: true, duration: 1000 })
+    expect(t.ui.lastToast).toMatchObject({ title: MY_MSG.feedbackEmpty, icon: 'none', mask: true, duration: 1000 })
     await vi.advanceTimersByTimeAsync(1500)
     expect(t.route()).toBe('pages/my/feedback/feedback')
     expect((byId('feedback-text').element as HTMLTextAreaElement).value).toBe('   ')
