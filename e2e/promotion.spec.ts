@@ -106,7 +106,7 @@ test('the gold chef pins two works in two cities, paying through the sandbox', a
   await expect(pin.getByTestId('amount-total')).toHaveText('￥30.00')
   await shot(page, 'pin-filled')
 
-  await pin.getByTestId('wechat-row').click()
+  await expect(pin.getByTestId('wechat-row')).toHaveAttribute('data-ticked', 'true')
   await pin.getByTestId('pay-now').click()
   await expect(sandboxSheet(page)).toBeVisible()
   await sandboxSheet(page).getByRole('button', { name: '支付' }).click()

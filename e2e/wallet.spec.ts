@@ -51,7 +51,7 @@ test('the gold chef pays in the deposit through the sandbox payment, sees it, re
   await shot(page, 'deposit-pay-minimum')
   await advice.getByRole('button', { name: '取消' }).click()
   await expect(amount).toHaveValue('200')
-  await pay.getByTestId('wechat-row').click()
+  await expect(pay.getByTestId('wechat-row')).toHaveAttribute('data-ticked', 'true')
   await pay.getByTestId('pay-now').click()
   const sandbox = page.getByRole('dialog').filter({ hasText: '沙箱支付' })
   await expect(sandbox).toBeVisible()
