@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import { signIn } from '../auth'
+import { chefFromToken, signIn, tokenOf } from '../auth'
 import type { RegisterRoutes } from '../context'
 import { fail, ok, REFUSED } from '../envelope'
 import { bodyOf, text } from '../params'
@@ -97,7 +97,7 @@ export const register: RegisterRoutes = (app, { state, log }) => {
     const chef = findChefByMobile(state, mobile)
     if (!chef) return fail(c, REFUSED, MSG.notRegistered)
     sms.spend()
-    return ok(c, { token: signIn(state, chef.account.id), user: structuredClone(chef.account) }, '登录成功')
+    return ok(c, { token: signIn(state, chef.account.id) }, '登录成功')
   })
 
   app.post('/cook/login', async (c) => {
@@ -109,7 +109,7 @@ export const register: RegisterRoutes = (app, { state, log }) => {
     if (!password) return fail(c, REFUSED, MSG.passwordEmpty)
     const chef = findChefByMobile(state, mobile)
     if (!chef || !verifyPassword(password, chef.passwordHash)) return fail(c, REFUSED, MSG.wrongPassword)
-    return ok(c, { token: signIn(state, chef.account.id), user: structuredClone(chef.account) }, '登录成功')
+    return ok(c, { token: signIn(state, chef.account.id) }, '登录成功')
   })
 
   app.post('/cook/one_login', async (c) => {
@@ -117,7 +117,7 @@ export const register: RegisterRoutes = (app, { state, log }) => {
     if (!mobile) return fail(c, REFUSED, MSG.oneTapFailed)
     const chef = findChefByMobile(state, mobile)
     if (!chef) return fail(c, REFUSED, MSG.notRegistered)
-    return ok(c, { token: signIn(state, chef.account.id), user: structuredClone(chef.account) }, '登录成功')
+    return ok(c, { token: signIn(state, chef.account.id) }, '登录成功')
   })
 
   app.post('/cook/app_wx_login', async (c) => {
@@ -126,7 +126,11 @@ export const register: RegisterRoutes = (app, { state, log }) => {
     const openid = openidOfSandboxCode(label)
     const chef = [...state.chefs.values()].find((ch) => ch.openid === openid)
     if (!chef) return ok(c, { openid }, '请绑定手机号')
-    return ok(c, { token: signIn(state, chef.account.id), user: structuredClone(chef.account) }, '登录成功')
+    // asked within this chef's own session (the wallet's check of its WeChat binding), the
+    // answer confirms that session rather than opening another
+    const caller = chefFromToken(c, state)
+    if (caller === chef) return ok(c, { token: tokenOf(c) }, '登录成功')
+    return ok(c, { token: signIn(state, chef.account.id) }, '登录成功')
   })
 
   app.post('/cook/bind_mobile', async (c) => {

@@ -167,7 +167,7 @@ describe('the WeChat authorisation after a refused withdrawal', () => {
 
   it.each([
     ['a WeChat account bound to another chef', undefined],
-    ['an answer with a session that does not say whose it is', { errCode: 0, msg: '登录成功', data: { token: 'other-chef-token' } }],
+    ['an answer with another session token', { errCode: 0, msg: '登录成功', data: { token: 'other-chef-token' } }],
   ])('%s is refused: nothing stored changes and the next withdrawal runs for the signed-in chef', async (_what, answer) => {
     const standIn = createStandIn({ log: () => {} })
     await openWithdrawal({ standIn, signedIn: 'uncertified' })

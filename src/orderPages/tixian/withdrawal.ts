@@ -6,6 +6,7 @@ import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { wechatAuthorize } from '@/platform/wechat'
 import { post } from '@/utils/request'
+import { getItem } from '@/utils/storage'
 import { numberOf } from '@/components/wallet/amountText'
 import { sameCode } from '@/types/api'
 import type { ChefAccount } from '@/types/account'
@@ -66,11 +67,15 @@ export async function withdraw(request: WithdrawalRequest): Promise<'done' | 're
 
 export const OTHER_ACCOUNT = '该微信已绑定其他账号'
 
-/** The answer names the signed-in chef: the same id, and the same mobile where both carry one. */
-function namesSignedInChef(data: SignInReply, account: ChefAccount | undefined): boolean {
+/**
+ * The answer confirms the signed-in chef's own session: the same session token, and where it
+ * names an account, the stored account's id and mobile.
+ */
+function confirmsSession(data: SignInReply, token: string, account: ChefAccount | undefined): boolean {
+  if (!token || data.token !== token) return false
   const user = data.user
-  if (!account || !user || typeof user !== 'object') return false
-  if (!sameCode(user.id, Number(account.id))) return false
+  if (!user || typeof user !== 'object') return true
+  if (!account || !sameCode(user.id, Number(account.id))) return false
   return !user.mobile || !account.mobile || String(user.mobile) === String(account.mobile)
 }
 
@@ -78,8 +83,8 @@ function namesSignedInChef(data: SignInReply, account: ChefAccount | undefined):
  * After a refused withdrawal: a WeChat authorisation (nothing happens when WeChat refuses or the
  * chef cancels), then POST /cook/app_wx_login. A WeChat account not yet bound to a phone opens the
  * binding page with its openid. An answer with a session only confirms the signed-in chef's own
- * binding: the session on the phone is never replaced, and an answer for another account (or one
- * that does not say whose it is) is refused with a message and changes nothing.
+ * binding: the session on the phone is never replaced, and an answer for another account (another
+ * token, another id or mobile) is refused with a message and changes nothing.
  */
 export async function wechatFallback(account: ChefAccount | undefined): Promise<void> {
   let code: string
@@ -96,7 +101,7 @@ export async function wechatFallback(account: ChefAccount | undefined): Promise<
   }
   const data = sameCode(res.meta.errCode, 0) && res.data !== null && typeof res.data === 'object' ? res.data : undefined
   if (data?.openid) void navigateTo({ url: `${WX_BIND_PAGE}?code=${encodeURIComponent(String(data.openid))}` })
-  if (data?.token && namesSignedInChef(data, account)) {
+  if (data?.token && confirmsSession(data, textOf(getItem('token')), account)) {
     showToast({ title: res.meta.msg, icon: 'success', mask: true })
   } else if (data?.token) {
     showToast({ title: OTHER_ACCOUNT, icon: 'none', duration: 2000 })

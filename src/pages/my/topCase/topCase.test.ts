@@ -79,29 +79,27 @@ describe('the pinning page', () => {
 
     t.fakes.payment.outcome = 'cancel'
     await tap('pay-now')
-    expect(order()).toEqual({ case_id: `${SEED_CASES.jiaohuaji},${SEED_CASES.songsao}`, pay_type: '', amount: '30.00', days: 3, top_area: '513200,610900', case_type: 2 })
+    expect(order()).toEqual({ case_id: `${SEED_CASES.jiaohuaji},${SEED_CASES.songsao}`, pay_type: 2, amount: '30.00', days: 3, top_area: '513200,610900', case_type: 2 })
   })
 
-  it('an accepted order clears the cities, so the next show reads "请选择" and asks that price; a paid one goes back', async () => {
+  it('a cancelled payment keeps the chosen cities for the next try; a completed one lets them go and goes back', async () => {
     await open(WORKS, [SEED_CASES.jiaohuaji], () => (globalData.oneState = true))
     await pickCities('阿坝')
     await chooseDays(2)
-    await tap('wechat-row')
     t.fakes.payment.outcome = 'cancel'
     await tap('pay-now')
     expect(order()).toMatchObject({ pay_type: 2, amount: '5.00', days: 2, top_area: '513200', case_type: 2 })
     expect(t.ui.lastToast).toMatchObject({ title: '取消支付', icon: 'none' })
-    expect(globalData.recordList).toBeNull()
-    // back from the chooser without a pick: the cleared list shows
+    // back from the chooser without a pick: the cities are still there, and so is their price
     await tap('area')
     await navigateBack()
     await t.settle()
-    expect(byId('area').text()).toBe('请选择')
-    expect(priceAsks().at(-1)).toBe('请选择')
-    // the days survive; a new choice and a completed payment take the chef back to the list
-    await pickCities('阿坝')
+    expect(byId('area').text()).toBe('阿坝')
+    expect(priceAsks()).toEqual(['请选择', '阿坝'])
     t.fakes.payment.outcome = 'success'
     await tap('pay-now')
+    expect(t.sent('/cook/top_case').at(-1)?.body).toMatchObject({ top_area: '513200', days: 2 })
+    expect(globalData.recordList).toBeNull()
     expect(t.route()).toBe(WORKS)
   })
 
