@@ -35,6 +35,8 @@ const preview = defineFacility('preview', (): PreviewApi => ({
       images: urls,
       startPosition: startIndex(urls.length, current),
       closeable: true,
+      // opaque: the page beneath (its title, its bar button) must not show through the picture
+      overlayStyle: { background: '#000' },
       onLongPress: onLongPress ? (e) => onLongPress(e.index) : undefined,
     }
     showImagePreview(options)

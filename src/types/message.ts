@@ -1,5 +1,5 @@
 import type { Customer } from './order'
-import type { ChefBrief } from './account'
+import { code, int, list, nullable, opt, record, text } from './decode'
 
 /** An entry of GET /cook/get_msg_list: a conversation with one customer. */
 export interface Conversation {
@@ -31,6 +31,13 @@ export type ChatType = 1 | 2 | 3
 /** `send_type`: 1 the customer, 2 the chef. */
 export type ChatSender = 1 | 2
 
+/** The customer or the chef as a chat message names them. */
+export interface ChatPerson {
+  id?: number
+  name?: string
+  avatar?: string
+}
+
 /** An entry of GET /cook/get_msg. */
 export interface ChatMessage {
   id?: number
@@ -38,8 +45,8 @@ export interface ChatMessage {
   chat_type: ChatType | number | string
   msg: string
   news_at?: string
-  user?: Customer | null
-  cook?: ChefBrief | null
+  user?: ChatPerson | null
+  cook?: ChatPerson | null
   order_no?: string | null
 }
 
@@ -61,3 +68,27 @@ export interface ServiceChat {
   ServiceNewsInfo: ServiceChatMessage[]
   userName?: string
 }
+
+const chatPerson = record<ChatPerson>({ id: opt(int), name: opt(text), avatar: opt(text) })
+
+export const chatMessage = record<ChatMessage>({
+  id: opt(int),
+  send_type: code,
+  chat_type: code,
+  msg: text,
+  news_at: opt(text),
+  user: opt(nullable(chatPerson)),
+  cook: opt(nullable(chatPerson)),
+  order_no: opt(nullable(text)),
+})
+export const chatMessages = list(chatMessage)
+
+export const serviceChatMessage = record<ServiceChatMessage>({
+  id: opt(int),
+  is_user: code,
+  is_img: code,
+  content: text,
+  news_at: opt(text),
+})
+
+export const serviceChat = record<ServiceChat>({ ServiceNewsInfo: list(serviceChatMessage), userName: opt(text) })

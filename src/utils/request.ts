@@ -9,6 +9,9 @@
  * |             | top page replaced by sign-in   |                                          |
  * | other       | msg, 2000 ms                   | GET: the RawResponse; POST: the body     |
  * | no envelope | a short notice                 | rejection, as a transport failure        |
+ *
+ * A GET asked with `{ quiet: true }` shows nothing for a refusal or a failure (the caller says it
+ * itself, once, e.g. a poll that keeps failing); an expired session is shown all the same.
  */
 import { config } from '@/config'
 import { request, TransportError } from '@/platform/http'
@@ -19,6 +22,10 @@ import { sameCode, type ApiReply, type RawResponse } from '@/types/api'
 import { getItem } from './storage'
 
 export type Params = Record<string, unknown>
+export interface GetOptions {
+  /** Show nothing for a refusal, a transport failure or an answer without envelope. */
+  quiet?: boolean
+}
 export type GetResult<T = unknown> = ApiReply<T> | RawResponse<ApiReply<T>>
 
 export const SIGN_IN_PAGE = 'orderPages/login/login'
@@ -58,13 +65,13 @@ function expire(msg: string): void {
   if (currentPage()?.route !== SIGN_IN_PAGE) void redirectTo({ url: '/' + SIGN_IN_PAGE }).catch(() => {})
 }
 
-function noEnvelope(): never {
-  showToast({ title: '服务器开小差了，请稍后再试', icon: 'none', duration: 2000 })
+function noEnvelope(quiet: boolean): never {
+  if (!quiet) showToast({ title: '服务器开小差了，请稍后再试', icon: 'none', duration: 2000 })
   throw new ReplyError('request:fail reply without meta')
 }
 
-function transport(e: unknown): never {
-  showToast({ title: '网络异常，请检查网络后重试', icon: 'none', duration: 2000 })
+function transport(e: unknown, quiet: boolean): never {
+  if (!quiet) showToast({ title: '网络异常，请检查网络后重试', icon: 'none', duration: 2000 })
   throw e instanceof TransportError ? e : new TransportError('request:fail', e)
 }
 
@@ -75,30 +82,31 @@ function transport(e: unknown): never {
 async function exchange(
   opts: Parameters<typeof request>[0],
   answered: () => void,
+  quiet = false,
 ): Promise<{ res: RawResponse; body: ApiReply; ok: boolean }> {
   let res: RawResponse
   try {
     res = await request({ ...opts, url: config.base_url + opts.url })
   } catch (e) {
     answered()
-    transport(e)
+    transport(e, quiet)
   }
   answered()
   const body = res.data
-  if (!isReply(body)) noEnvelope()
+  if (!isReply(body)) noEnvelope(quiet)
   if (sameCode(body.meta.errCode, EXPIRED)) {
     expire(body.meta.msg)
     return never()
   }
   const ok = sameCode(body.meta.errCode, 0)
-  if (!ok) showToast({ title: body.meta.msg, icon: 'none', duration: 2000 })
+  if (!ok && !quiet) showToast({ title: body.meta.msg, icon: 'none', duration: 2000 })
   return { res, body, ok }
 }
 
-export async function get<T = unknown>(path: string, data?: Params): Promise<GetResult<T>> {
+export async function get<T = unknown>(path: string, data?: Params, opts: GetOptions = {}): Promise<GetResult<T>> {
   const t = token()
   const header = { Authorization: t, ...(t ? { ApiToken: t } : {}), 'Content-Type': config.Content_type }
-  const { res, body, ok } = await exchange({ url: path, method: 'GET', data, header }, () => {})
+  const { res, body, ok } = await exchange({ url: path, method: 'GET', data, header }, () => {}, opts.quiet)
   return ok ? (body as ApiReply<T>) : (res as RawResponse<ApiReply<T>>)
 }
 

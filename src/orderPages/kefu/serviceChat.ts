@@ -1,22 +1,24 @@
 import { get, isOk, post } from '@/utils/request'
 import { storedAccount } from '@/composables/certification'
 import { sameCode } from '@/types/api'
-import type { ServiceChat, ServiceChatMessage } from '@/types/message'
-import { kindOf, SERVICE_AVATAR, SERVICE_NAME, type ChatRow, type ContentKind } from '@/pages/mes/chat'
+import { okData } from '@/types/decode'
+import { serviceChat, type ServiceChatMessage } from '@/types/message'
+import { kindOf, ReadRefused, SERVICE_AVATAR, SERVICE_NAME, type ChatRow, type ContentKind } from '@/pages/mes/chat'
 
-export const SERVICE_END = 99999
 export const SERVICE_FIRST_SCROLL_MS = 1200
 export const IS_IMG: Record<ContentKind, number> = { text: 2, image: 1, video: 3 }
 const KIND_OF: Record<number, ContentKind> = { 1: 'image', 2: 'text', 3: 'video' }
 
-export async function readServiceChat(): Promise<{ list: ServiceChatMessage[]; text?: string } | undefined> {
-  const res = await get<ServiceChat>('/cook/service/get_msg', { cook_id: storedAccount()?.id, user_read: 1 })
-  if (!isOk(res) || !Array.isArray(res.data?.ServiceNewsInfo)) return undefined
-  return { list: res.data.ServiceNewsInfo, text: res.data.userName }
+export async function readServiceChat(quiet = false): Promise<{ list: ServiceChatMessage[]; text?: string }> {
+  const res = await get('/cook/service/get_msg', { cook_id: storedAccount()?.id, user_read: 1 }, { quiet })
+  const data = okData(res, serviceChat)
+  if (!data) throw new ReadRefused()
+  return { list: data.ServiceNewsInfo, text: data.userName }
 }
 
-export function sendServiceChat(kind: ContentKind, value: string): Promise<unknown> {
-  return post('/cook/service/cook_send_msg', { content: value, cook_id: storedAccount()?.id, is_img: IS_IMG[kind] })
+/** Posts one message to customer service: true when the service accepted it. */
+export async function sendServiceChat(kind: ContentKind, value: string): Promise<boolean> {
+  return isOk(await post('/cook/service/cook_send_msg', { content: value, cook_id: storedAccount()?.id, is_img: IS_IMG[kind] }))
 }
 
 /** Customer service on the left with its picture; the chef on the right under `name`. */

@@ -4,9 +4,10 @@ import { FAKE_TIMERS } from '@/testing/timers'
 import { currentPage, navigateBack, navigateTo, runHooks, showTabBarRedDot, tabBarState } from '@/platform/router'
 import { fakeFile } from '@/testing/fakes/media'
 import { CAMERA_NOTICE_TITLE } from '@/composables/cameraNotice'
-import { PREVIEW_MENU } from './chat'
-import { NO_CUSTOMER } from './mesList/customerChat'
+import { PICTURE_SAVED, SAVE_PICTURE, SHARE_PICTURE } from './chat'
+import { NO_CUSTOMER, REPORT_DONE, REPORT_HINT } from './mesList/customerChat'
 import { SEED_CHEFS } from '../../../server/seed/constants'
+import type { StandInContext } from '../../../server/context'
 
 const LI = SEED_CHEFS.certified.id
 const ZHANG = 101
@@ -31,6 +32,8 @@ const tick = async (ms: number) => {
   await vi.advanceTimersByTimeAsync(ms)
   await t.settle()
 }
+const inputValue = () => (t.page().get('[data-input]').element as HTMLInputElement).value
+const sentTexts = (path: string) => t.sent(path).map((s) => (s.body as { msg?: string; content?: string }).msg ?? (s.body as { content?: string }).content)
 
 describe('the messages tab', () => {
   it('reads both lists on show, hides the red dot, and badges only rows with cook_read 1', async () => {
@@ -142,17 +145,48 @@ describe('the customer chat', () => {
     expect(t.sent('/cook/send_msg').map((s) => (s.body as { msg?: string }).msg)).toEqual(['马上'])
   })
 
-  it('keeps the text when the send fails in transport; a refused send still empties the input', async () => {
+  it.each([
+    ['fails in transport', { raw: '' }],
+    ['is refused', { errCode: 7, msg: '发送失败' }],
+  ])('keeps the typed text when the send %s, and reads nothing', async (_, answer) => {
     await start(`/pages/mes/mesList/mesList?id=${ZHANG}`)
-    t.standIn.override('POST', '/cook/send_msg', { raw: '' })
+    t.standIn.override('POST', '/cook/send_msg', answer)
     await type('你好')
     await tap('[data-send]')
-    expect((t.page().get('[data-input]').element as HTMLInputElement).value).toBe('你好')
+    expect(t.sent('/cook/send_msg')).toHaveLength(1)
+    expect(inputValue()).toBe('你好')
     expect(t.sent('/cook/get_msg')).toHaveLength(0)
-    t.standIn.override('POST', '/cook/send_msg', { errCode: 7, msg: '发送失败' })
+  })
+
+  it('a second Enter or "发送" while a send is out sends nothing more', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await start(`/pages/mes/mesList/mesList?id=${ZHANG}`)
+    t.standIn.override('POST', '/cook/send_msg', { delayMs: 800 })
+    await type('马上到')
     await tap('[data-send]')
-    expect((t.page().get('[data-input]').element as HTMLInputElement).value).toBe('')
-    expect(t.sent('/cook/get_msg')).toHaveLength(1)
+    await t.page().get('[data-input]').trigger('keydown', { key: 'Enter' })
+    await tap('[data-send]')
+    await tick(1000)
+    expect(sentTexts('/cook/send_msg')).toEqual(['马上到'])
+    expect(inputValue()).toBe('')
+  })
+
+  it.each([
+    ['customer chat, Enter', `/pages/mes/mesList/mesList?id=${ZHANG}`, '/cook/send_msg', 'enter'],
+    ['customer-service chat, Enter', '/orderPages/kefu/kefu', '/cook/service/cook_send_msg', 'enter'],
+    ['customer-service chat, "发送"', '/orderPages/kefu/kefu', '/cook/service/cook_send_msg', 'send'],
+  ])('%s: an empty or blank message is not sent', async (_, url, path, how) => {
+    await start(url)
+    for (const text of ['', '   ']) {
+      await type(text)
+      if (how === 'send') await tap('[data-send]')
+      else await t.page().get('[data-input]').trigger('keydown', { key: 'Enter' })
+      await t.settle()
+      // blank text is nothing to send: "+" stays, an always-shown "发送" is off
+      expect(t.page().find('[data-plus]').exists()).toBe(true)
+      if (how === 'send') expect(t.page().get('[data-send]').attributes('disabled')).toBeDefined()
+    }
+    expect(t.sent(path)).toHaveLength(0)
   })
 
   it('sends a picture after the camera notice, closing the panel; a declined notice sends nothing', async () => {
@@ -171,9 +205,36 @@ describe('the customer chat', () => {
     expect(t.page().find('[data-panel]').exists()).toBe(false)
     await tap('[data-picture]')
     expect(t.fakes.preview.calls.at(-1)?.urls).toEqual([sent.msg])
+  })
+
+  it('the picture\'s long-press menu offers only what works: saving, and sending where there is a share sheet', async () => {
+    await start(`/pages/mes/mesList/mesList?id=${ZHANG}`, { storage: { wenjian: true } })
+    await tap('[data-plus]')
+    t.fakes.media.nextImages.push([fakeFile('dish.png')])
+    await tap('[data-photo]')
+    const url = String((t.sent('/cook/send_msg').at(0)?.body as { msg: string }).msg)
+    await tap('[data-picture]')
+
+    t.ui.sheetAnswers.push(0)
     t.fakes.preview.longPress()
     await t.settle()
-    expect(t.ui.sheets.at(-1)?.itemList).toEqual(PREVIEW_MENU)
+    expect(t.ui.sheets.at(-1)?.itemList).toEqual([SAVE_PICTURE])
+    expect(t.fakes.album.saved.map((f) => f.name)).toEqual([url.split('/').pop()])
+    expect(t.ui.lastToast).toMatchObject({ title: PICTURE_SAVED, icon: 'success' })
+
+    t.fakes.album.outcome = 'denied'
+    t.ui.sheetAnswers.push(0)
+    t.fakes.preview.longPress()
+    await t.settle()
+    expect(t.fakes.album.saved).toHaveLength(1)
+    expect(t.ui.lastToast?.title).not.toBe(PICTURE_SAVED)
+
+    t.fakes.phone.shareSheet = true
+    t.ui.sheetAnswers.push(0)
+    t.fakes.preview.longPress()
+    await t.settle()
+    expect(t.ui.sheets.at(-1)?.itemList).toEqual([SHARE_PICTURE, SAVE_PICTURE])
+    expect(t.fakes.phone.shares.at(-1)?.url).toBe(url)
   })
 
   it('a failed upload sends nothing and leaves the panel open', async () => {
@@ -187,16 +248,55 @@ describe('the customer chat', () => {
     expect(t.ui.lastToast?.title).toBe('上传失败')
   })
 
-  it.each([['含原因', '骚扰'], ['无原因', '']])('"举报" %s shows "举报成功" and posts nothing', async (_, reason) => {
-    await start(`/pages/mes/mesList/mesList?id=${ZHANG}`)
-    const before = t.requests.filter((r) => r.method === 'POST').length
-    await runHooks(currentPage()!.hooks.barButton)
-    await t.settle()
-    await t.page().get('[data-reason]').setValue(reason)
-    await t.page().get('[data-report] .van-dialog__confirm').trigger('click')
-    await t.settle()
-    expect(t.ui.lastToast).toMatchObject({ title: '举报成功', icon: 'success' })
-    expect(t.requests.filter((r) => r.method === 'POST').length).toBe(before)
+  describe('"举报"', () => {
+    const open = async (url = `/pages/mes/mesList/mesList?id=${ZHANG}&order_no=GL001`) => {
+      vi.useFakeTimers(FAKE_TIMERS)
+      await start(url)
+      await tick(1000) // the first read names the customer
+      await runHooks(currentPage()!.hooks.barButton)
+      await t.settle()
+    }
+    const confirm = async (reason: string) => {
+      await t.page().get('[data-reason]').setValue(reason)
+      await t.page().get('[data-report] .van-dialog__confirm').trigger('click')
+      await t.settle()
+    }
+    const dialogOpen = () => (t.page().get('[data-report]').element as HTMLElement).style.display !== 'none'
+    const reports = () => t.sent('/cook/service/cook_send_msg')
+
+    it('goes to customer service naming the customer, the order and the reason; "举报成功" once accepted', async () => {
+      await open()
+      await confirm('骚扰')
+      expect(reports()).toHaveLength(1)
+      const body = reports()[0]!.body as { content: string; is_img: number; cook_id: number }
+      expect(body).toMatchObject({ is_img: 2, cook_id: LI })
+      for (const part of ['张女士', String(ZHANG), 'GL001', '骚扰']) expect(body.content).toContain(part)
+      expect(t.standIn.state.serviceChats.get(LI)?.at(-1)?.content).toBe(body.content)
+      expect(t.ui.lastToast).toMatchObject({ title: REPORT_DONE, icon: 'success' })
+      expect(dialogOpen()).toBe(false)
+    })
+
+    it.each([
+      ['is refused', { errCode: 7, msg: '举报失败' }, '举报失败'],
+      ['fails in transport', { raw: '' }, '服务器开小差了，请稍后再试'],
+    ])('that %s shows the refusal and keeps the dialog with the reason', async (_, answer, shown) => {
+      await open()
+      t.standIn.override('POST', '/cook/service/cook_send_msg', answer)
+      await confirm('骚扰')
+      expect(reports()).toHaveLength(1)
+      expect(t.ui.toasts.map((x) => x.title)).not.toContain(REPORT_DONE)
+      expect(t.ui.lastToast?.title).toBe(shown)
+      expect(dialogOpen()).toBe(true)
+      expect((t.page().get('[data-reason]').element as HTMLInputElement).value).toBe('骚扰')
+    })
+
+    it('without a reason asks for one and sends nothing', async () => {
+      await open()
+      await confirm('  ')
+      expect(reports()).toHaveLength(0)
+      expect(t.ui.lastToast?.title).toBe(REPORT_HINT)
+      expect(dialogOpen()).toBe(true)
+    })
   })
 })
 
@@ -212,30 +312,119 @@ it('a customer chat opened without a customer reads nothing and says so on send,
   expect((t.page().get('[data-input]').element as HTMLInputElement).value).toBe('你好')
 })
 
-describe('scrolling by fixed offsets', () => {
+describe('showing the newest message', () => {
+  // happy-dom lays nothing out: each row counts 400 px, the view 500 px
   const area = () => t.page().get('[data-messages]').element as HTMLElement
+  const lay = () => {
+    Object.defineProperty(area(), 'scrollHeight', { configurable: true, get: () => 400 * texts().length })
+    Object.defineProperty(area(), 'clientHeight', { configurable: true, value: 500 })
+  }
+  const scrollTo = async (top: number) => {
+    area().scrollTop = top
+    await t.page().get('[data-messages]').trigger('scroll')
+  }
+  const atEnd = () => area().scrollTop === area().scrollHeight
+
   it.each([
-    ['customer chat', `/pages/mes/mesList/mesList?id=${ZHANG}`, 3200, 9999],
-    ['customer-service chat', '/orderPages/kefu/kefu', 1200, 99999],
-  ])('%s: one first scroll after loading; a poll never moves the view; a send goes to the end', async (_, url, first, end) => {
+    ['customer chat', `/pages/mes/mesList/mesList?id=${ZHANG}`],
+    ['customer-service chat', '/orderPages/kefu/kefu'],
+  ])('%s: follows new messages at the end, leaves a chef who scrolled up, shows the newest after a send', async (_, url) => {
     vi.useFakeTimers(FAKE_TIMERS)
     await start(url)
-    await tick(first - 10)
-    expect(area().scrollTop).toBe(0)
-    await tick(10)
-    expect(area().scrollTop).toBe(end)
-    area().scrollTop = 40
-    await t.page().get('[data-messages]').trigger('scroll')
-    await tick(2000)
-    expect(area().scrollTop).toBe(40)
+    lay()
+    await tick(1000)
+    expect(atEnd()).toBe(true)
+    const arrive = async () => {
+      await t.page().get('[data-input]').setValue('')
+      if (url.includes('kefu')) {
+        const list = t.standIn.state.serviceChats.get(LI) ?? []
+        t.standIn.state.serviceChats.set(LI, [...list, { id: list.length + 1, is_user: 2, is_img: 2, content: '在的', news_at: '' }])
+      } else {
+        const key = `${LI}:${ZHANG}`
+        const list = t.standIn.state.chats.get(key) ?? []
+        t.standIn.state.chats.set(key, [...list, { ...list.at(-1)!, id: list.length + 1, send_type: 1, msg: '到哪了？' }])
+      }
+      await tick(1000)
+    }
+    await arrive()
+    expect(atEnd()).toBe(true)
+    await scrollTo(100)
+    await arrive()
+    expect(area().scrollTop).toBe(100)
     await type('收到')
     await tap('[data-send]')
-    expect(area().scrollTop).toBe(end)
+    expect(atEnd()).toBe(true)
+  })
+})
+
+describe('reading a chat', () => {
+  it.each([
+    ['slow', 2500, 5],
+    ['hanging', Infinity, 1],
+  ])('a %s server never has more than one read out', async (_, delay, reads) => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await start(`/pages/mes/mesList/mesList?id=${ZHANG}`)
+    let out = 0
+    let most = 0
+    t.standIn.override('GET', '/cook/get_msg', async (c: StandInContext) => {
+      most = Math.max(most, ++out)
+      if (delay === Infinity) await new Promise(() => {})
+      await new Promise((r) => setTimeout(r, delay))
+      out--
+      return c.json({ meta: { errCode: 0, msg: '成功' }, data: [] })
+    })
+    await tick(15000)
+    expect(most).toBe(1)
+    expect(t.sent('/cook/get_msg')).toHaveLength(reads)
+  })
+
+  it.each([
+    ['refused', { errCode: 7, msg: '读取失败' }, '读取失败'],
+    ['answered without envelope', { raw: '' }, '服务器开小差了，请稍后再试'],
+  ])('reads %s wait longer each time up to 30 s, say so once, and go back to 1 s after a good answer', async (_, answer, shown) => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await start(`/pages/mes/mesList/mesList?id=${ZHANG}`)
+    t.standIn.override('GET', '/cook/get_msg', answer)
+    const reads = () => t.sent('/cook/get_msg').length
+    await tick(1000)
+    expect(reads()).toBe(1)
+    expect(t.page().find('[data-failing]').exists()).toBe(true)
+    // waits of 2, 4, 8, 16, then 30 s
+    for (const [wait, count] of [[2000, 2], [4000, 3], [8000, 4], [16000, 5], [30000, 6], [30000, 7]] as const) {
+      await tick(wait - 10)
+      expect(reads()).toBe(count - 1)
+      await tick(10)
+      expect(reads()).toBe(count)
+    }
+    expect(t.ui.toasts.filter((x) => x.title === shown)).toHaveLength(1)
+    t.standIn.clearOverrides()
+    await tick(30000)
+    expect(reads()).toBe(8)
+    expect(t.page().find('[data-failing]').exists()).toBe(false)
+    expect(texts()).toHaveLength(3)
+    await tick(1000)
+    expect(reads()).toBe(9)
+  })
+
+  it('"重试" reads at once while reads fail, and says again what went wrong', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await start(`/pages/mes/mesList/mesList?id=${ZHANG}`)
+    t.standIn.override('GET', '/cook/get_msg', { errCode: 7, msg: '读取失败' })
+    await tick(1000)
+    await tick(2000)
+    expect(t.sent('/cook/get_msg')).toHaveLength(2)
+    await tap('[data-retry]')
+    expect(t.sent('/cook/get_msg')).toHaveLength(3)
+    expect(t.ui.toasts.filter((x) => x.title === '读取失败')).toHaveLength(2)
+    t.standIn.clearOverrides()
+    await tap('[data-retry]')
+    expect(t.page().find('[data-failing]').exists()).toBe(false)
+    expect(texts()).toHaveLength(3)
   })
 })
 
 describe('the customer-service chat', () => {
-  it('reads with cook_id and user_read 1, names the chef by userName, sends an empty text with is_img 2', async () => {
+  it('reads with cook_id and user_read 1, names the chef by userName, sends a text with is_img 2', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     await start('/orderPages/kefu/kefu')
     expect(title()).toBe('人工客服')
@@ -244,8 +433,9 @@ describe('the customer-service chat', () => {
     await tick(1000)
     expect(t.sent('/cook/service/get_msg').at(0)?.query).toEqual({ cook_id: String(LI), user_read: '1' })
     expect(texts().at(0)).toContain('人工客服')
+    await type('保证金什么时候退？')
     await tap('[data-send]')
-    expect(t.sent('/cook/service/cook_send_msg').at(0)?.body).toEqual({ content: '', cook_id: LI, is_img: 2 })
+    expect(t.sent('/cook/service/cook_send_msg').at(0)?.body).toEqual({ content: '保证金什么时候退？', cook_id: LI, is_img: 2 })
     expect(texts().at(-1)).toContain('李师傅')
     expect(t.standIn.state.serviceConversations.get(LI)?.[0]?.read_num).toBe(0)
   })
