@@ -99,3 +99,19 @@ test('below gold the banquet switch stays off and offers certification', async (
   await dialog.getByRole('button', { name: '前往认证' }).click()
   await expect(page).toHaveURL(/CookSettling/)
 })
+
+test('a settings read that is refused leaves nothing to save until 重新加载 brings the record', async ({ page, standIn, baseURL }) => {
+  await signInAs(page, standIn, baseURL!, { chefId: SEED_CHEFS.certified.id, extra: LOC_AGREED })
+  await standIn.override({ method: 'GET', path: '/cook/get_receiving_order', errCode: 7, msg: '系统繁忙' })
+  await page.goto('/#/pages/index/home/jiedanshezhi/jiedanshezhi')
+  const s = settingsPage(page)
+  await expect(s.getByText('接单设置加载失败')).toBeVisible()
+  await expect(page.locator('.van-toast')).toContainText('系统繁忙')
+  await expect(s.getByRole('button', { name: '保存设置' })).toHaveCount(0)
+  await shot(page, 'settings-load-failed')
+
+  await standIn.clearOverrides()
+  await s.getByRole('button', { name: '重新加载' }).click()
+  await expect(s.getByTestId('area')).toContainText('杭州市西湖区北山街道')
+  await expect(s.getByRole('button', { name: '保存设置' })).toBeVisible()
+})

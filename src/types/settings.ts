@@ -1,3 +1,5 @@
+import { code, isRecord, list, nullable, opt, record, text, type Decoder } from './decode'
+
 /** One out-of-town rule. A rule that came from the server is sent back with all it held. */
 export interface NonlocalRule {
   /** City names joined by "、"; "请选择" for a rule without cities. */
@@ -54,3 +56,52 @@ export interface ServiceFeeCaps {
   cooking_utensils?: number | string
   seasoning?: number | string
 }
+
+/**
+ * One out-of-town rule as the server holds it. Unlike other records it keeps every field it came
+ * with, since a rule goes back to the server whole.
+ */
+export const nonlocalRule: Decoder<NonlocalRule> = (input) => {
+  if (!isRecord(input)) return undefined
+  return { ...input, receiving_city: text(input.receiving_city) ?? '', receiving_price: code(input.receiving_price) ?? '' }
+}
+
+const value = opt(code)
+const settingsRecord = record<ReceivingSettings>({
+  province: opt(text),
+  city: opt(text),
+  district: opt(text),
+  address: opt(text),
+  longitude: value,
+  latitude: value,
+  distance: opt(nullable(code)),
+  is_super_distane: value,
+  super_distance_fee: value,
+  is_nonlocal: value,
+  nonlocals: opt(list(nonlocalRule)),
+  is_wash_dishes: value,
+  wash_dishes: value,
+  is_with_cutlery: value,
+  with_cutlery: value,
+  is_buy_vegetables: value,
+  buy_vegetables: value,
+  is_cooking_utensils: value,
+  cooking_utensils: value,
+  is_seasoning: value,
+  seasoning: value,
+  expedited_fee: value,
+  is_banquet: value,
+  banquet_wash_dishes: value,
+  banquet_with_cutlery: value,
+  banquet_buy_vegetables: value,
+  banquet_expedited_fee: value,
+  banquet_cooking_utensils: value,
+  banquet_seasoning: value,
+})
+
+/**
+ * The settings record of GET /cook/get_receiving_order. A chef who never saved any has none: the
+ * server answers nothing or an empty list there, read as a record without fields.
+ */
+export const receivingSettings: Decoder<ReceivingSettings> = (input) =>
+  input === null || input === undefined || (Array.isArray(input) && input.length === 0) ? {} : settingsRecord(input)

@@ -8,6 +8,8 @@ import { FAKE_TIMERS } from '@/testing/timers'
 import { loggingPage, stubPage } from '@/testing/stubPage'
 import type { ChosenCity, CityFile } from '@/types/city'
 import cityFile from '@/static/dataJson/city.json'
+import { areaList } from '@vant/area-data'
+import { buildCityFile } from '../../../scripts/make-city-data'
 import { groupArr, highlightFor, letterAt, loadCities, searchCities, SEARCH_DELAY } from './choseCity'
 
 const PAGE = '/pages/Positioning/Positioning'
@@ -60,28 +62,62 @@ async function openFrom(recordList: ChosenCity[] | null, opts: MountOptions = {}
 }
 
 describe('the city data file', () => {
-  it('holds 338 cities sorted by initials, an alphabet of 24 entries and its sample picks', () => {
-    expect(file.data.list).toHaveLength(338)
-    expect(file.statistics.total).toBe(338)
-    expect(file.data.alphabet).toEqual(['area', 'record', ...'ABCDEFGHJKLMNPQRSTWXYZ'])
+  const byCode = new Map(file.data.list.map((c) => [String(c.citycode), c]))
+
+  it('is what the script makes from the area data', () => {
+    expect(buildCityFile()).toEqual(file)
+  })
+
+  it('holds every municipality and prefecture-level unit of the mainland, and the county-level units a province governs itself', () => {
+    // every unit of the area data's city list, told by its name (the headings of directly
+    // governed units are named 省直辖县, 县 and 自治区直辖县级行政区划)
+    const prefectures = Object.entries(areaList.city_list).filter(([code, name]) => Number(code.slice(0, 2)) <= 65 && /(?:市|地区|盟|自治州)$/.test(name))
+    expect(prefectures).toHaveLength(337)
+    expect(prefectures.filter(([code]) => !byCode.has(code))).toEqual([])
+    expect(file.data.list.filter((c) => c.citycode % 100 === 0)).toHaveLength(337)
+    for (const [code, name] of [['429004', '仙桃'], ['469002', '琼海'], ['419001', '济源'], ['659001', '石河子'], ['659012', '白杨']]) {
+      expect(byCode.get(code!)?.name).toBe(name)
+    }
+    expect(file.data.list).toHaveLength(369)
+    expect(file.statistics.total).toBe(369)
+    // none of Chongqing's counties, nor Taiwan, Hong Kong or Macau
+    expect(file.data.list.filter((c) => String(c.citycode).startsWith('5002') || c.citycode >= 710000)).toEqual([])
+  })
+
+  it.each([
+    '嘉峪关', '七台河', '大兴安岭', '乌海', '阿拉善', '金昌', '甘南', '昌都', '林芝', '山南', '那曲',
+    '阿里', '海北', '黄南', '果洛', '玉树', '海西', '博尔塔拉', '阿勒泰', '怒江', '迪庆', '三沙',
+  ])('can choose %s', (name) => {
+    const city = file.data.list.find((c) => c.name === name)
+    expect(city?.citycode).toSatisfy((code: number) => code % 100 === 0)
+  })
+
+  it('names each city once by its short name, initials one capital per character, sorted by them', () => {
+    expect(new Set(file.data.list.map((c) => c.name)).size).toBe(file.data.list.length)
     const initials = file.data.list.map((c) => c.pinyin)
     expect([...initials].sort()).toEqual(initials)
     for (const c of file.data.list) {
+      expect(c.name).toMatch(/^.{2,8}$/)
+      expect(c.name).not.toMatch(/(?:市|地区|盟|自治州|自治县|族)$/)
       expect(c.pinyin).toMatch(/^[A-Z]+$/)
       expect(c.pinyin).toHaveLength(c.name.length)
       expect(String(c.citycode)).toMatch(/^\d{6}$/)
     }
-    expect(file.data.list.filter((c) => c.ishot)).toHaveLength(10)
-    expect(file.data.list.filter((c) => c.citycode % 100 === 0)).toHaveLength(315)
-    expect(file.data.recordList).toHaveLength(2)
-    expect(file.data.list.find((c) => c.name === '阿坝')?.pinyin).toBe('AB')
-    expect(file.data.list.find((c) => c.name === '重庆')?.pinyin).toBe('CQ')
+    const reading = (name: string) => file.data.list.find((c) => c.name === name)?.pinyin
+    expect(
+      ['阿坝', '重庆', '长沙', '厦门', '朝阳', '乐山', '宿州', '蚌埠', '六安', '莆田', '延边', '大理', '乐东', '吐鲁番'].map(reading),
+    ).toEqual(['AB', 'CQ', 'CS', 'XM', 'CY', 'LS', 'SZ', 'BB', 'LA', 'PT', 'YB', 'DL', 'LD', 'TLF'])
+    expect(file.data.list.filter((c) => c.ishot).map((c) => c.name).sort()).toEqual(
+      ['北京', '上海', '广州', '深圳', '杭州', '南京', '成都', '重庆', '武汉', '西安'].sort(),
+    )
+    expect(file.data.recordList.map((c) => c.name)).toEqual(['北京', '上海'])
+    expect(file.data.alphabet).toEqual(['area', 'record', ...'ABCDEFGHJKLMNPQRSTWXYZ'])
   })
 
   it('groups into one group per letter of the index, in alphabetical order', () => {
     const groups = groupArr(list.map((c) => ({ ...c })))
     expect(groups.map((g) => g.initial)).toEqual(alphabet.slice(2))
-    expect(groups.reduce((n, g) => n + g.list.length, 0)).toBe(338)
+    expect(groups.reduce((n, g) => n + g.list.length, 0)).toBe(file.data.list.length)
     expect(groups.every((g) => g.list.every((c) => c.nameType === g.initial))).toBe(true)
   })
 })
@@ -91,18 +127,17 @@ describe('searching the list', () => {
     ['bj', ['北京', '毕节', '宝鸡']],
     ['BJ', ['北京', '毕节', '宝鸡']],
     ['xsbn', ['西双版纳']],
+    ['hz', ['杭州', '湖州', '菏泽', '惠州', '贺州', '汉中', '石河子']],
     ['杭', ['杭州']],
     ['b j', []],
   ])('"%s" finds %j', (text, found) => {
     expect(searchCities(list, text).map((c) => c.name)).toEqual(found)
   })
 
-  it('finds initials inside longer ones and names by any character', () => {
-    const hz = searchCities(list, 'hz').map((c) => c.name)
-    expect(hz).toHaveLength(7)
-    expect(hz).toContain('石河子')
-    expect(searchCities(list, '州').every((c) => c.name.includes('州'))).toBe(true)
-    expect(searchCities(list, '州').length).toBeGreaterThan(40)
+  it('finds names by any character', () => {
+    const zhou = searchCities(list, '州')
+    expect(zhou.every((c) => c.name.includes('州'))).toBe(true)
+    expect(zhou).toHaveLength(43)
   })
 })
 

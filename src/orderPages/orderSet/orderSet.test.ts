@@ -118,9 +118,22 @@ describe('the cities of a row', () => {
     expect(globalData.recordList).toBeNull()
   })
 
-  it('on opening, only an empty first row takes the chosen list', async () => {
+  it('opening the rows again leaves each row its own cities: the one chosen for the second row stays there', async () => {
+    await openRows([{ receiving_city: '请选择', receiving_price: '' }, { receiving_city: '', receiving_price: '6' }])
+    await tap(t.page().findAll('[data-testid="rule-cities"]')[1]!)
+    await chooseAndReturn([{ name: '北京' }])
+    expect(cities()).toEqual(['请选择', '北京'])
+    await tap(byId('confirm-rules'))
+    await tap(byId('open-rows'))
+    expect(cities()).toEqual(['请选择', '北京'])
+    await navigateBack()
+    await t.settle()
+    expect((await save()).map((r) => r.receiving_city)).toEqual(['请选择', '北京'])
+  })
+
+  it('a chosen list left by another visit of the chooser reaches no row', async () => {
     await openRows([{ receiving_city: '请选择', receiving_price: '' }, { receiving_city: '', receiving_price: '' }], [{ name: '南京' }])
-    expect(cities()).toEqual(['南京', ''])
+    expect(cities()).toEqual(['请选择', ''])
   })
 
   it.each([

@@ -40,21 +40,17 @@ const log = (what: string) => (e: unknown) => console.error(`[orderPages/orderSe
 export function useOrderSet() {
   const arr = shallowRef<NonlocalRule[]>(reactive([]))
   const num = ref(0)
-  let opened = false
   let choosing = false
 
   onShow(() => {
     const list = backPage('nonlocals')
     // Without the settings page beneath there is nothing to edit: an empty list of our own.
     arr.value = Array.isArray(list) ? reactive(list as NonlocalRule[]) : reactive([])
-    const names = chosenNames(globalData.recordList)
+    // Only the row whose tap opened the chooser takes what was chosen there. On opening, the
+    // chosen list is what an earlier visit of the chooser left (another row's, or a case
+    // pinning's): no row takes it.
     const row = arr.value[num.value]
-    if (choosing) {
-      if (row) row.receiving_city = names
-    } else if (!opened) {
-      if (row && noCities(row.receiving_city)) row.receiving_city = names
-    }
-    opened = true
+    if (choosing && row) row.receiving_city = chosenNames(globalData.recordList)
     choosing = false
   })
 

@@ -13,6 +13,16 @@ const tap = async (sel: string, i = 0) => {
   await t.settle()
 }
 const count = (sel: string) => t.page().findAll(sel).length
+/** The dialog and its overlay are drawn over the whole screen, outside the page. */
+const dialogShown = () => {
+  const dialog = document.querySelector<HTMLElement>('[data-testid="delete-dialog"]')
+  return !!dialog && dialog.style.display !== 'none'
+}
+const tapOnScreen = async (sel: string) => {
+  const shown = [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => el.style.display !== 'none')
+  shown.at(-1)!.click()
+  await t.settle()
+}
 
 describe('sample order pages', () => {
   it('the in-service page unfolds the dish lines, shows and hides the map choice and leads to the upload page', async () => {
@@ -42,7 +52,7 @@ describe('sample order pages', () => {
 })
 
 describe('photo pages', () => {
-  it('with two pictures no third tile; with four, the list opens on a copy that deletes on confirm only', async () => {
+  it('with two pictures no third tile; with four, the list opens on a copy that deletes on confirm only, its dialog closing on cancel or a tap beside it', async () => {
     t = await mountApp({ url: UP, signedIn: 'gold' })
     t.fakes.media.nextImages.push([fakeFile('a.png'), fakeFile('b.png')], [fakeFile('c.png'), fakeFile('d.png')])
     await tap('[data-testid="add"]')
@@ -54,12 +64,19 @@ describe('photo pages', () => {
     expect(t.route()).toBe('pages/index/home/fuwuZhong/photoList/photoList')
     expect(parsePhotoList(getCurrentPages().at(-1)!.options.photoList).map((p) => p.url)).toEqual(['a', 'b', 'c', 'd'].map((n) => `blob:fake/${n}.png`))
     expect(count('[data-testid="photo"]')).toBe(4)
-    t.ui.modalAnswers.push(false, true)
+    // "是否删除": cancel and a tap beside the dialog both close it and keep the picture
+    for (const away of ['.van-dialog__cancel', '.van-overlay']) {
+      await tap('[data-testid="delete"]', 1)
+      expect(dialogShown()).toBe(true)
+      expect(document.querySelector('.van-dialog__header')?.textContent).toBe('是否删除')
+      await tapOnScreen(away)
+      expect(dialogShown()).toBe(false)
+      expect(count('[data-testid="photo"]')).toBe(4)
+    }
     await tap('[data-testid="delete"]', 1)
-    expect(count('[data-testid="photo"]')).toBe(4)
-    await tap('[data-testid="delete"]', 1)
+    await tapOnScreen('.van-dialog__confirm')
+    expect(dialogShown()).toBe(false)
     expect(t.page().findAll('[data-testid="photo"] img').map((i) => i.attributes('src'))).toEqual(['a', 'c', 'd'].map((n) => `blob:fake/${n}.png`))
-    expect(t.ui.modals.at(-1)).toMatchObject({ title: '是否删除', showCancel: true })
     await navigateBack()
     await t.settle()
     await tap('[data-testid="delete"]')

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { createStandIn } from '../../../../../server/app'
 import { SEED_CHEFS } from '../../../../../server/seed/constants'
+import { ok } from '../../../../../server/envelope'
 import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
 import { FAKE_TIMERS } from '@/testing/timers'
 import { fakePlaceChooser } from '@/testing/fakes'
@@ -63,9 +64,53 @@ describe('loading', () => {
     expect(inputOf('tiaoliao').placeholder).toBe('(封顶20元)')
   })
 
-  it('keeps its starting values when the load is refused, and asks for no caps without a level', async () => {
+  it.each([
+    ['refused', { errCode: 7, msg: '系统繁忙' }],
+    ['answered without a reply', { raw: '<html>502 Bad Gateway</html>', status: 502 }],
+    ['answered with no record', { data: '系统繁忙' }],
+  ] as const)('a read %s shows 接单设置加载失败 and saves nothing; 重新加载 brings the record', async (_, answer) => {
     const standIn = freshStandIn()
-    standIn.override('GET', '/cook/get_receiving_order', { errCode: 7, msg: '系统繁忙' })
+    standIn.override('GET', '/cook/get_receiving_order', answer)
+    await open({ standIn })
+    expect(q('load-failed').text()).toContain('接单设置加载失败')
+    // no form of start values to change or to save over the chef's settings
+    expect(['save', 'area', 'switch-is_chao', 'switch-is_banquet'].filter(has)).toEqual([])
+    expect(t.sent('/cook/set_receiving_order')).toHaveLength(0)
+
+    await tap(q('reload'))
+    expect(has('load-failed')).toBe(true)
+    standIn.clearOverrides()
+    await tap(q('reload'))
+    expect(has('load-failed')).toBe(false)
+    expect(q('area').text()).toContain('杭州市西湖区北山街道')
+    await tap(q('save'))
+    expect(lastSaved()).toMatchObject({ distance: '10km', is_super_distane: 1, wash_dishes: '20', is_banquet: 1, seasoning: '10' })
+    expect(lastSaved().nonlocals).toEqual([{ id: 1, receiving_city: '上海、苏州', receiving_price: '8' }])
+  })
+
+  it('the form waits for the record: nothing can be changed before it, so the answer overwrites no edit', async () => {
+    const standIn = freshStandIn()
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    standIn.override('GET', '/cook/get_receiving_order', async (c) => {
+      await held
+      return ok(c, structuredClone(standIn.state.settings.get(SEED_CHEFS.certified.id)))
+    })
+    await open({ standIn })
+    expect(has('loading')).toBe(true)
+    expect(['save', 'area', 'radius', 'switch-is_chao', 'switch-is_nonlocal', 'switch-is_banquet', 'switch-is_wash_dishes'].filter(has)).toEqual([])
+    answer()
+    await t.settle()
+    expect(has('loading')).toBe(false)
+    expect(isSwitchOn('is_wash_dishes')).toBe(true)
+    await type('xiwan', '45')
+    await tap(q('save'))
+    expect(lastSaved()).toMatchObject({ wash_dishes: '45', is_super_distane: 1, buy_vegetables: '30' })
+  })
+
+  it('a chef without settings, or without a level, starts from the empty form and asks for no caps', async () => {
+    const standIn = freshStandIn()
+    standIn.override('GET', '/cook/get_receiving_order', { data: [] })
     await open({ standIn, level: null })
     expect(q('area').text()).toContain('请选择')
     expect(q('radius').text()).toContain('请选择')

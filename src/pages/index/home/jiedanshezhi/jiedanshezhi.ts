@@ -2,8 +2,12 @@
  * The receiving settings: resident area, radius, the charge beyond it, out-of-town orders and
  * their rules, the five extra services with their prices, and banquet orders. The record is read
  * once when the page is made and sent whole by "保存设置".
+ *
+ * The form shows only once the record is in: before, there is nothing the chef could change that
+ * the answer would then overwrite, and a save can't send start values in place of the chef's
+ * settings. A read that fails or is refused leaves the page with "重新加载".
  */
-import { nextTick } from 'vue'
+import { nextTick, ref } from 'vue'
 import { belowGold, chefLevel, openCertification, storedIdentity } from '@/composables/certification'
 import { onLoad, onUnload, usePageData } from '@/platform/page'
 import { pickNamedPlace } from '@/composables/pickPlace'
@@ -11,7 +15,8 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/
 import { showModal, showToast } from '@/platform/ui'
 import { entryPage } from '@/pages'
 import { sameCode } from '@/types/api'
-import type { NonlocalRule, ReceivingSettings, ServiceFeeCaps } from '@/types/settings'
+import { okData } from '@/types/decode'
+import { receivingSettings, type NonlocalRule, type ReceivingSettings, type ServiceFeeCaps } from '@/types/settings'
 import { get, isOk, post } from '@/utils/request'
 
 export const ROWS_PAGE = '/orderPages/orderSet/orderSet'
@@ -29,6 +34,8 @@ export const GATE_TEXT = {
 } as const
 
 export type Price = string | number
+/** Where the read of the record stands: the form shows and saves only when it is `ready`. */
+export type LoadState = 'loading' | 'failed' | 'ready'
 
 /** The page's own state, named as the page names it. */
 export interface SettingsState {
@@ -235,12 +242,21 @@ const log = (what: string) => (e: unknown) => console.error(`[pages/index/home/j
 
 export function useJiedanshezhi() {
   const s = usePageData<SettingsState>(initialState())
+  const load = ref<LoadState>('loading')
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   let leaving = false
 
   async function getData(): Promise<void> {
-    const res = await get<ReceivingSettings>('/cook/get_receiving_order')
-    if (isOk(res) && res.data && typeof res.data === 'object') Object.assign(s, fromRecord(res.data))
+    load.value = 'loading'
+    try {
+      const record = okData(await get('/cook/get_receiving_order'), receivingSettings)
+      if (record) Object.assign(s, fromRecord(record))
+      load.value = record ? 'ready' : 'failed'
+    } catch (e) {
+      // the request layer has told the chef
+      load.value = 'failed'
+      throw e
+    }
   }
 
   async function getShezhi(): Promise<void> {
@@ -254,6 +270,13 @@ export function useJiedanshezhi() {
     getData().catch(log('settings'))
     getShezhi().catch(log('caps'))
   })
+
+  /** "重新加载": the record again, and the caps when they are not known yet. */
+  function reload(): void {
+    if (load.value === 'loading') return
+    getData().catch(log('settings'))
+    if (Object.keys(s.beizhuObj).length === 0) getShezhi().catch(log('caps'))
+  }
   onUnload(() => clearTimeout(leaveTimer))
 
   async function openMap(): Promise<void> {
@@ -303,7 +326,7 @@ export function useJiedanshezhi() {
   }
 
   async function upData(): Promise<void> {
-    if (leaving) return
+    if (leaving || load.value !== 'ready') return
     const problem = saveProblem(s)
     if (problem) {
       showToast({ title: problem, icon: 'none' })
@@ -323,5 +346,5 @@ export function useJiedanshezhi() {
     else reLaunch({ url: '/' + entryPage }).catch(log('entry'))
   }
 
-  return { s, openMap, changeInput, change, anhuiState, openRows, upData, back, save: () => upData().catch(log('save')) }
+  return { s, load, reload, openMap, changeInput, change, anhuiState, openRows, upData, back, save: () => upData().catch(log('save')) }
 }
