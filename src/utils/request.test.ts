@@ -147,11 +147,16 @@ describe('refusal texts', () => {
     const refuse = (c: { json: (b: unknown) => Response }) => c.json({ meta: { errCode: 7, msg }, data: null })
     t.standIn.override('GET', '/api/get_value', refuse)
     t.standIn.override('POST', '/cook/bind_client_id', refuse)
-    await get('/api/get_value', { key: 1 })
+    const got = (await get('/api/get_value', { key: 1 })) as RawResponse<ApiReply>
     expect(t.ui.lastToast).toMatchObject({ title: FALLBACK_MSG, duration: 2000 })
     t.ui.toasts.length = 0
-    await post('/cook/bind_client_id', {})
+    const posted = await post('/cook/bind_client_id', {})
     expect(t.ui.lastToast).toMatchObject({ title: FALLBACK_MSG, duration: 2000 })
+    // a page that repeats the refusal's text repeats the one shown
+    expect([got.data.meta, posted.meta]).toEqual([
+      { errCode: 7, msg: FALLBACK_MSG },
+      { errCode: 7, msg: FALLBACK_MSG },
+    ])
   })
 
   it('an expiry without a text says the session ended', async () => {

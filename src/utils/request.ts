@@ -123,9 +123,13 @@ async function exchange(
     expire(body.meta.msg)
     return never()
   }
-  const ok = sameCode(body.meta.errCode, 0)
-  if (!ok) showToast({ title: messageOf(body.meta.msg), icon: 'none', duration: 2000 })
-  return { res, body, ok }
+  if (sameCode(body.meta.errCode, 0)) return { res, body, ok: true }
+  // The caller of a refusal gets the text shown, so that a page repeating it never shows nothing.
+  const msg = messageOf(body.meta.msg)
+  showToast({ title: msg, icon: 'none', duration: 2000 })
+  if (msg === body.meta.msg) return { res, body, ok: false }
+  const told: ApiReply = { ...body, meta: { ...body.meta, msg } }
+  return { res: { ...res, data: told }, body: told, ok: false }
 }
 
 export async function get<T = unknown>(path: string, data?: Params, call: CallOptions = {}): Promise<GetResult<T>> {
