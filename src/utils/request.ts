@@ -18,7 +18,7 @@ import { config } from '@/config'
 import { request, TransportError } from '@/platform/http'
 import { clearStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { currentPage, redirectTo } from '@/platform/router'
+import { currentPage, getCurrentPages, onNavigate, pageState, redirectTo, type PageInstance } from '@/platform/router'
 import { sameCode, type ApiReply, type RawResponse } from '@/types/api'
 import { getItem } from './storage'
 
@@ -140,11 +140,17 @@ export async function get<T = unknown>(path: string, data?: Params, call: CallOp
 }
 
 // One mask for every POST: up while a masked POST is out whose page is still open.
-const postsOut = new Set<object>()
+const postsOut = new Map<object, PageInstance | undefined>()
 
 function release(out: object): void {
   if (postsOut.delete(out) && postsOut.size === 0) hideLoading()
 }
+
+// A page that closes while its POST hangs takes the mask with it.
+onNavigate(() => {
+  const open = new Set([...getCurrentPages(), ...pageState.tabs])
+  for (const [out, page] of postsOut) if (page && !open.has(page)) release(out)
+})
 
 function dropMask(): void {
   if (postsOut.size === 0) return
@@ -155,10 +161,8 @@ function dropMask(): void {
 export async function post<T = unknown>(path: string, data?: Params, call: CallOptions = {}): Promise<ApiReply<T>> {
   const out = {}
   if (call.mask !== false) {
-    postsOut.add(out)
+    postsOut.set(out, currentPage())
     showLoading({ title: '', mask: true })
-    // A page that closes while its POST hangs takes the mask with it.
-    void currentPage()?.closed.then(() => release(out))
   }
   const t = token()
   const header = { ...(t ? { Authorization: t, ApiToken: t } : {}), 'content-type': 'application/json;charset=utf-8' }
