@@ -16,7 +16,7 @@ export const config = {
   openUrl: env.VITE_OPEN_URL ?? '',
   /** Offer the clearly labelled sandbox roads of native-only facilities (payment, one-tap, WeChat). */
   sandbox: (env.VITE_SANDBOX ?? 'true') !== 'false',
-  /** The app link a shared page's open-app attempt hands to the browser ("vantle://" opens the app). */
+  /** The start of the app link a shared page hands to the browser ("vantle://" opens the app); its page and query follow. */
   appLink: env.VITE_APP_LINK ?? 'vantle://',
   /** The chef app's page in Apple's App Store, opened when the app did not take the app link. */
   appStoreUrl: env.VITE_APP_STORE_URL ?? 'https://apps.apple.com/cn/search?term=%E6%A1%82%E5%B2%9A%E9%A3%9F%E8%8B%91',

@@ -60,7 +60,10 @@ export interface RouteDef {
   isTabBar: boolean
   /** The back key leaves the app instead of going back. */
   isQuit: boolean
-  /** A web landing page opened from a shared link or the consent dialog: no consent gate. */
+  /**
+   * A page of the web build that opens without the consent: a shared link's landing page, the
+   * alarm page the shared order leads to, or a law text the consent dialog links to.
+   */
   web: boolean
   component: () => Promise<Component>
 }
@@ -188,7 +191,7 @@ const meta: Partial<Record<PagePath, Meta>> = {
   'orderPages/zuopingcaixi/zuopingcaixi': { bar: 'own', title: '作品类别' },
   'orderPages/shareDetail/shareDetail': { bar: 'system', title: '分享订单', web: true },
   'orderPages/kefu/kefu': { bar: 'system', title: '人工客服' },
-  'orderPages/baojing/baojing': { bar: 'system', title: '报警' },
+  'orderPages/baojing/baojing': { bar: 'system', title: '报警', web: true },
   'orderPages/tixian/tixian': { bar: 'system', title: '提现' },
   'orderPages/orderSet/orderSet': { bar: 'system', title: '接单配置' },
   'orderPages/myWallet/myWallet': { bar: 'system', title: '我的账户' },

@@ -89,7 +89,7 @@ export function installHashSync(): () => void {
     }
     if (route.isTabBar) {
       history.replaceState({ d: depth }, '', location.hash)
-      void switchTab({ url })
+      switchTab({ url }).catch(() => {})
       return
     }
     adopt = true

@@ -172,19 +172,42 @@ export interface NavOptions {
   url: string
 }
 
+/**
+ * Asked before a road to a page joins the queue: it may hold the road until a question is
+ * answered (the privacy consent) or refuse it by rejecting. Held roads hold up no other change.
+ */
+export type PageGate = (def: RouteDef) => void | Promise<void>
+let gate: PageGate | undefined
+
+export function setPageGate(fn: PageGate | undefined): void {
+  gate = fn
+}
+
+// A road the gate lets through at once joins the queue at once, as without a gate.
+function gated(url: string, change: () => Promise<void>): Promise<void> {
+  const def = findRoute(url)
+  let held: void | Promise<void>
+  try {
+    held = def && gate ? gate(def) : undefined
+  } catch (e) {
+    return Promise.reject(e)
+  }
+  return held ? held.then(change) : change()
+}
+
 export function navigateTo({ url }: NavOptions): Promise<void> {
-  return serial(async () => {
+  return gated(url, () => serial(async () => {
     const page = await makePage(url, 'navigateTo', 'page')
     const below = currentPage()
     if (below) await runHooks(below.hooks.hide)
     state.stack.push(page)
     emit('push')
     return { start: page }
-  })
+  }))
 }
 
 export function redirectTo({ url }: NavOptions): Promise<void> {
-  return serial(async () => {
+  return gated(url, () => serial(async () => {
     const page = await makePage(url, 'redirectTo', 'page')
     const old = currentPage()
     if (old) await unload(old)
@@ -192,7 +215,7 @@ export function redirectTo({ url }: NavOptions): Promise<void> {
     state.stack.push(page)
     emit('replace')
     return { start: page }
-  })
+  }))
 }
 
 export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<void> {
@@ -210,7 +233,7 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<vo
 }
 
 export function switchTab({ url }: NavOptions): Promise<void> {
-  return serial(async () => {
+  return gated(url, () => serial(async () => {
     const path = splitUrl(url).path
     const def = findRoute(path)
     if (!def || !def.isTabBar) throw new NavError('switchTab', `page "${url}" is not a tab page`)
@@ -228,11 +251,11 @@ export function switchTab({ url }: NavOptions): Promise<void> {
     state.stack.splice(0, state.stack.length, page)
     emit('reset')
     return { start: page }
-  })
+  }))
 }
 
 export function reLaunch({ url }: NavOptions): Promise<void> {
-  return serial(async () => {
+  return gated(url, () => serial(async () => {
     const page = await makePage(url, 'reLaunch', 'any')
     for (const p of [...state.stack].reverse()) await unload(p)
     for (const t of [...state.tabs]) await unload(t)
@@ -240,7 +263,7 @@ export function reLaunch({ url }: NavOptions): Promise<void> {
     state.stack.push(page)
     emit('reset')
     return { start: page }
-  })
+  }))
 }
 
 /** Opens the first page of a run: a registered page named by `url`, else the entry page. */

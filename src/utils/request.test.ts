@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { get, post, replyCode } from './request'
+import { EXPIRED_MSG, FALLBACK_MSG, TRANSPORT_MSG, get, post, replyCode } from './request'
 import { getItem, setItem } from './storage'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { defineComponent, h } from 'vue'
 import { onLoad } from '@/platform/page'
-import { mountApp, type Mounted } from '@/testing/harness'
+import { navigateBack, navigateTo } from '@/platform/router'
+import { mountApp, standInFetch, type Mounted, type SentRequest, type StandIn } from '@/testing/harness'
+import type { FacilityMap } from '@/platform/facility'
+import { createStandIn } from '../../server/app'
 import { stubPage } from '@/testing/stubPage'
 import type { ApiReply, RawResponse } from '@/types/api'
 
@@ -135,6 +138,100 @@ describe('GET and POST by the reply code', () => {
     expect(t.ui.loadingShown).toBe(true)
     await slow
     expect(t.ui.loadingShown).toBe(false)
+  })
+})
+
+describe('refusal texts', () => {
+  it.each([null, 5, { text: 'x' }, ['x'], '', '   ', undefined])('a refusal whose msg is %j shows the layer\'s own text', async (msg) => {
+    await start({ signedIn: 'gold' })
+    const refuse = (c: { json: (b: unknown) => Response }) => c.json({ meta: { errCode: 7, msg }, data: null })
+    t.standIn.override('GET', '/api/get_value', refuse)
+    t.standIn.override('POST', '/cook/bind_client_id', refuse)
+    const got = (await get('/api/get_value', { key: 1 })) as RawResponse<ApiReply>
+    expect(t.ui.lastToast).toMatchObject({ title: FALLBACK_MSG, duration: 2000 })
+    t.ui.toasts.length = 0
+    const posted = await post('/cook/bind_client_id', {})
+    expect(t.ui.lastToast).toMatchObject({ title: FALLBACK_MSG, duration: 2000 })
+    // a page that repeats the refusal's text repeats the one shown
+    expect([got.data.meta, posted.meta]).toEqual([
+      { errCode: 7, msg: FALLBACK_MSG },
+      { errCode: 7, msg: FALLBACK_MSG },
+    ])
+  })
+
+  it('an expiry without a text says the session ended', async () => {
+    await start({ signedIn: 'gold' })
+    t.standIn.override('GET', '/cook/me', (c) => c.json({ meta: { errCode: 10009, msg: null } }))
+    void get('/cook/me')
+    await t.settle()
+    expect(t.ui.lastToast).toMatchObject({ title: EXPIRED_MSG, duration: 1500 })
+    expect(t.stack()).toEqual(['orderPages/login/login'])
+  })
+})
+
+describe('a stored token that cannot travel as a header', () => {
+  // As a browser's fetch does: a header value with a line break, a control character or a character
+  // beyond Latin-1 is refused before sending; a server answers 431 to a header block beyond its limit.
+  function browserLikeFetch(standIn: StandIn, sent: SentRequest[]): FacilityMap['http'] {
+    const inner = standInFetch(standIn, sent)
+    return {
+      fetch(input, init) {
+        const values = Object.values((init.headers ?? {}) as Record<string, string>)
+        if (values.some((v) => /[^\x20-\xff]|[\x7f]/.test(v))) return Promise.reject(new TypeError('Invalid header value'))
+        if (values.join('').length > 16_384) return Promise.resolve(new Response('', { status: 431 }))
+        return inner.fetch(input, init)
+      },
+    }
+  }
+
+  it.each([
+    ['a line break', 'abc\r\ndef'],
+    ['a control character', 'abc\u0001def'],
+    ['characters outside Latin-1', '令牌'],
+    ['a huge value', 'x'.repeat(100_000)],
+  ])('%s counts as no session: the app goes to sign-in, with no network alarm', async (_, token) => {
+    const standIn = createStandIn({ smsCode: '246810', log: () => {} })
+    const sent: SentRequest[] = []
+    await start({ url: '/pages/open/open', standIn, storage: { token }, facilities: { http: browserLikeFetch(standIn, sent) } })
+    expect(t.stack()).toEqual(['orderPages/login/login'])
+    const titles = t.ui.toasts.map((x) => x.title)
+    expect(titles).not.toContain(TRANSPORT_MSG)
+    expect(titles).not.toContain(FALLBACK_MSG)
+    expect(sent.some((r) => r.headers.authorization || r.headers.apitoken)).toBe(false)
+  })
+})
+
+describe('the loading mask', () => {
+  const hang = () => new Promise<Response>(() => {})
+
+  it('a 10009 while another POST hangs takes the mask down with it', async () => {
+    await start({ signedIn: 'gold' })
+    t.standIn.override('POST', '/cook/bind_client_id', hang)
+    t.standIn.override('POST', '/api/set_face', { errCode: 10009, msg: EXPIRED_MSG })
+    void post('/cook/bind_client_id', {})
+    void post('/api/set_face', {})
+    await t.settle()
+    expect(t.stack()).toEqual(['orderPages/login/login'])
+    expect(t.ui.loadingShown).toBe(false)
+  })
+
+  it('a page that closes while its POST hangs takes the mask along, unless a page beneath has one out', async () => {
+    await start({ signedIn: 'gold' })
+    t.standIn.override('POST', '/cook/bind_client_id', hang)
+    await navigateTo({ url: '/pages/my/aboutUs/aboutUs' })
+    void post('/cook/bind_client_id', {})
+    await t.settle()
+    expect(t.ui.loadingShown).toBe(true)
+    await navigateBack()
+    await t.settle()
+    expect(t.ui.loadingShown).toBe(false)
+
+    void post('/cook/bind_client_id', {})
+    await navigateTo({ url: '/pages/my/aboutUs/aboutUs' })
+    void post('/cook/bind_client_id', {})
+    await navigateBack()
+    await t.settle()
+    expect(t.ui.loadingShown).toBe(true)
   })
 })
 

@@ -6,6 +6,7 @@
 import { globalData } from '@/app'
 import { shareToWechat } from '@/composables/sharePage'
 import type { Order } from '@/types/order'
+import { sharedOrderOf } from '@/orderPages/shareDetail/sharedOrder'
 
 export const SHARE_TITLE = '桂岚食苑'
 export const SHARE_SUMMARY = '我正在使用桂岚食苑，快来和我一起使用吧！'
@@ -22,9 +23,9 @@ export const caseLink = (id: number | string, openUrl = globalData.openUrl) => l
 export const chefLink = (id: number | string, openUrl = globalData.openUrl) => landing(id, ShareLinkType.Chef, openUrl)
 export const workLink = (id: number | string, openUrl = globalData.openUrl) => landing(id, ShareLinkType.Work, openUrl)
 
-/** A shared order: the whole record travels as encoded JSON text in `obj`. */
+/** A shared order: what the shared-order page uses of the record, as encoded JSON text in `obj`. */
 export function orderLink(order: Order, openUrl = globalData.openUrl): string {
-  return `${openUrl}orderPages/shareDetail/shareDetail?obj=${encodeURIComponent(JSON.stringify(order))}`
+  return `${openUrl}orderPages/shareDetail/shareDetail?obj=${encodeURIComponent(JSON.stringify(sharedOrderOf(order)))}`
 }
 
 /** Hands a link to the WeChat share; its success and failure are not shown. */

@@ -5,7 +5,11 @@ import { getCurrentPages } from '@/platform/router'
 import { USER_AGENTS, type FakeBrowser } from '@/testing/fakes'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { loggingPage, stubPage } from '@/testing/stubPage'
-import { NO_APP, USE_OTHER_BROWSER, visitorOf } from './landing'
+import { get, isOk } from '@/utils/request'
+import { orderLink } from '@/utils/shareLinks'
+import type { Order } from '@/types/order'
+import { splitUrl } from '@/pages'
+import { NO_APP, USE_OTHER_BROWSER, appLinkOf, visitorOf } from './landing'
 
 const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 
@@ -38,14 +42,23 @@ describe('landing page of shared links', () => {
     expect(visitorOf(ua)).toBe(who)
   })
 
-  it.each(Object.entries(USER_AGENTS))('a link with ids stays empty in any browser (%s)', async (_, ua) => {
+  it.each([
+    ['2', '好友分享了一个案例'],
+    ['3', '好友分享了一位厨师'],
+    ['4', '好友分享了一个作品'],
+    ['9', ''],
+  ])('a link with ids and type %s shows what it shares and "打开App", and tries nothing by itself', async (type, what) => {
     vi.useFakeTimers(FAKE_TIMERS)
-    await visit('/pages/share/share?ids=101&type=2', ua)
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(t.route()).toBe('pages/share/share')
-    expect(t.page().find('.share-page').text()).toBe('')
-    expect(browser.locations).toEqual([])
-    expect(t.ui.modals).toEqual([])
+    for (const ua of Object.values(USER_AGENTS)) {
+      await visit(`/pages/share/share?ids=101&type=${type}`, ua)
+      await vi.advanceTimersByTimeAsync(3000)
+      const card = t.page().find('[data-testid="shared"]')
+      expect(card.text()).toBe(`桂岚食苑${what}我正在使用桂岚食苑，快来和我一起使用吧！打开App`)
+      expect(card.find('[data-testid="open-app"]').isVisible()).toBe(true)
+      expect(browser.locations).toEqual([])
+      expect(t.ui.modals).toEqual([])
+      t.unmount()
+    }
   })
 
   it('in WeChat’s browser only the dialog shows', async () => {
@@ -59,18 +72,18 @@ describe('landing page of shared links', () => {
   it('on an iPhone the app link, then the App Store 2000 ms later', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     await visit('/pages/share/share', USER_AGENTS.iphone)
-    expect(browser.locations).toEqual([config.appLink])
+    expect(browser.locations).toEqual([appLinkOf({})])
     await vi.advanceTimersByTimeAsync(1999)
     expect(browser.locations).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    expect(browser.locations).toEqual([config.appLink, config.appStoreUrl])
+    expect(browser.locations).toEqual([appLinkOf({}), config.appStoreUrl])
     expect(t.ui.modals).toEqual([])
   })
 
   it('on Android the app link, then the store dialog 2000 ms later', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     await visit('/pages/share/share', USER_AGENTS.android)
-    expect(browser.locations).toEqual([config.appLink])
+    expect(browser.locations).toEqual([appLinkOf({})])
     await vi.advanceTimersByTimeAsync(1999)
     expect(t.ui.modals).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -78,11 +91,60 @@ describe('landing page of shared links', () => {
     expect(t.ui.modals).toEqual([{ title: NO_APP, content: '' }])
   })
 
-  it('on a desktop browser nothing happens (also when a test names no browser)', async () => {
+  it.each([
+    ['an iPhone', USER_AGENTS.iphone],
+    ['Android', USER_AGENTS.android],
+  ])('on %s a page hidden meanwhile (the app took the link) shows no fallback, also once it is back', async (_, ua) => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await visit('/pages/share/share?type=2', ua)
+    let state: DocumentVisibilityState = 'hidden'
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+    await vi.advanceTimersByTimeAsync(800)
+    document.dispatchEvent(new Event('visibilitychange'))
+    await vi.advanceTimersByTimeAsync(500)
+    state = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(browser.locations).toEqual([appLinkOf({ type: '2' })])
+    expect(t.ui.modals).toEqual([])
+  })
+
+  it('on a desktop browser nothing happens by itself (also when a test names no browser)', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     t = await mountApp({ url: '/pages/share/share' })
     browser = t.fakes.browser
     await vi.advanceTimersByTimeAsync(3000)
+    expect(browser.locations).toEqual([])
+    expect(t.ui.modals).toEqual([])
+  })
+
+  it.each([
+    ['WeChat', USER_AGENTS.wechat, [], [{ title: '提示', content: USE_OTHER_BROWSER, showCancel: false }]],
+    ['an iPhone', USER_AGENTS.iphone, ['APP', config.appStoreUrl], []],
+    ['Android', USER_AGENTS.android, ['APP'], [{ title: NO_APP, content: '' }]],
+    ['a desktop', USER_AGENTS.desktop, ['APP'], []],
+  ])('"打开App" in %s takes the road of the attempt, with the shared page in the app link', async (_, ua, locations, modals) => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await visit('/pages/share/share?ids=101&type=2', ua)
+    await t.page().find('[data-testid="open-app"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    const link = 'vantle://pages/share/share?ids=101&type=2'
+    expect(link).toBe(appLinkOf({ ids: '101', type: '2' }))
+    expect(browser.locations).toEqual(locations.map((l) => (l === 'APP' ? link : l)))
+    expect(t.ui.modals).toEqual(modals)
+  })
+
+  it('the app link opens the shared page with its query in the app, which tries nothing and offers no "打开App"', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    t = await mountApp({ url: '/pages/my/aboutUs/aboutUs', userAgent: USER_AGENTS.android, launch: appLinkOf({ type: '3' }) })
+    browser = t.fakes.browser
+    await vi.advanceTimersByTimeAsync(300)
+    await t.settle()
+    expect(t.stack()).toEqual(['pages/my/aboutUs/aboutUs', 'pages/share/share'])
+    expect(getCurrentPages().at(-1)!.options).toEqual({ type: '3' })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(t.page().find('[data-testid="shared"]').text()).toContain('好友分享了一位厨师')
+    expect(t.page().find('[data-testid="open-app"]').exists()).toBe(false)
     expect(browser.locations).toEqual([])
     expect(t.ui.modals).toEqual([])
   })
@@ -119,5 +181,36 @@ describe('shared-order page', () => {
     expect(page.find('[data-testid="customer"]').exists()).toBe(false)
     expect(page.find('[data-testid="contact"]').exists()).toBe(false)
     expect(page.find('[data-testid="alarm"]').exists()).toBe(false)
+  })
+})
+
+describe('the shared-order link', () => {
+  it.each([
+    ['a contact phone of its own', '13700002222'],
+    ['the customer’s mobile as contact phone', 'MOBILE'],
+  ])('carries only what the page shows and the alarm page needs (%s), and the page shows it all', async (_, phone) => {
+    t = await mountApp({ signedIn: 'gold', url: '/pages/my/aboutUs/aboutUs' })
+    const res = await get<Order>('/cook/get_order_info', { order_no: SEED_ORDERS.inService.singleDish })
+    if (!isOk(res)) throw new Error('order not read')
+    const order = { ...res.data, phone: phone === 'MOBILE' ? res.data.user!.mobile : phone }
+    expect(order).toHaveProperty('house_number')
+    expect(order).toHaveProperty('latitude')
+
+    const link = orderLink(order, '/vantle/#/')
+    const { path, query } = splitUrl(link.split('#/')[1]!)
+    const carried = JSON.parse(query.obj!) as Record<string, unknown>
+    const { avatar, name, mobile } = order.user!
+    expect(carried).toEqual({
+      order_no: order.order_no,
+      user: { avatar, name, mobile },
+      address: order.address,
+      ...(phone === 'MOBILE' ? {} : { phone }),
+    })
+    expect(link.split(mobile!).length - 1).toBe(1)
+
+    t.unmount()
+    await visit('/' + path + '?obj=' + encodeURIComponent(query.obj!), USER_AGENTS.android)
+    expect(t.page().find('[data-testid="customer"]').text()).toBe(`用户姓名:${name}用户电话:${mobile}`)
+    expect(t.page().find('[data-testid="contact"]').text()).toBe(`我的联系方式我的地址：${order.address}我的电话：${order.phone}`)
   })
 })

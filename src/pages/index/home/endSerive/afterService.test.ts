@@ -193,4 +193,47 @@ describe('alarm', () => {
     await tap('by-text')
     expect(copied()).toBe(1)
   })
+
+  describe('a visitor of a shared order, without a session or consent', () => {
+    const order = { order_no: served.withImages, user: { name: '张女士', mobile: '13900001111' }, address: '文三路 100 号', phone: '13900001111' }
+    async function visitAlarm(): Promise<void> {
+      t = await mountApp({
+        url: '/orderPages/shareDetail/shareDetail?obj=' + encodeURIComponent(JSON.stringify(order)),
+        withoutConsent: true,
+        storage: { loc: true },
+      })
+      await t.page().find('[data-testid="alarm"]').trigger('click')
+      await t.settle()
+    }
+
+    it('the read meets 10009: nothing is wiped, no page changes, nothing is said, and both alarms work', async () => {
+      await visitAlarm()
+      expect(t.sent('/cook/get_order_info').length).toBe(1)
+      expect(t.stack()).toEqual(['orderPages/shareDetail/shareDetail', 'orderPages/baojing/baojing'])
+      expect(t.storage('loc')).toBe(true)
+      expect(document.querySelector('[role="dialog"]')).toBeNull()
+      await tap('by-phone')
+      expect(t.fakes.phone.calls).toEqual(['110'])
+      await tap('by-text')
+      expect(t.fakes.phone.clipboard).toBe(ALARM_TEXT + '。')
+      await t.settle()
+      expect(t.stack()).toEqual(['orderPages/shareDetail/shareDetail', 'orderPages/baojing/baojing'])
+      expect(t.storage('loc')).toBe(true)
+      expect(t.ui.toasts.map((x) => x.title)).toEqual([COPIED])
+      expect(t.sent('/cook/to_alarm').map((r) => r.body)).toEqual([
+        { order_no: served.withImages, type: 1 },
+        { order_no: served.withImages, type: 2 },
+      ])
+    })
+
+    it('an alarm call that hangs puts no mask over the page: 110 stays one tap away', async () => {
+      await visitAlarm()
+      t.standIn.override('POST', '/cook/to_alarm', () => new Promise<Response>(() => {}))
+      await tap('by-text')
+      await tap('by-text')
+      expect(t.ui.loadingChanges).toEqual([])
+      await tap('by-phone')
+      expect(t.fakes.phone.calls).toEqual(['110'])
+    })
+  })
 })

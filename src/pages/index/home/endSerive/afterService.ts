@@ -77,10 +77,14 @@ export function submitComplaint(orderNo: string, images: string[], complaintMsg:
   })
 }
 
+// The alarm page also serves a visitor of a shared order, who has no session: its calls never
+// end a session, never change the page and never mask its controls.
+const ALARM_CALL = { keepSession: true, mask: false } as const
+
 /** The order the alarm page shows, or undefined when the read is refused or fails. */
 export async function loadAlarmOrder(orderNo: string): Promise<Order | undefined> {
   try {
-    const res = await get<Order>('/cook/get_order_info', { order_no: orderNo })
+    const res = await get<Order>('/cook/get_order_info', { order_no: orderNo }, ALARM_CALL)
     return isOk(res) ? res.data : undefined
   } catch {
     return undefined
@@ -89,7 +93,7 @@ export async function loadAlarmOrder(orderNo: string): Promise<Order | undefined
 
 /** Tells the server about the alarm; neither awaited nor read by the page. */
 function upData(orderNo: string, type: number): void {
-  post('/cook/to_alarm', { order_no: orderNo, type }).catch(() => {})
+  post('/cook/to_alarm', { order_no: orderNo, type }, ALARM_CALL).catch(() => {})
 }
 
 const piece = (v: unknown) => (v === null || v === undefined ? '' : String(v))
