@@ -61,6 +61,13 @@ test('the change of phone number counts down after the code request and changes 
 
   await modify.getByTestId('modify').click()
   await expect(page.locator('.van-toast')).toContainText('手机号修改成功')
+  // the success toast holds its text on one line
+  const text = page.locator('.van-toast .van-toast__text')
+  const { height, lineHeight } = await text.evaluate((t) => ({ height: t.getBoundingClientRect().height, lineHeight: parseFloat(getComputedStyle(t).lineHeight) }))
+  expect(height).toBeLessThan(lineHeight * 1.5)
+  await expect(page.getByTestId('loading-mask')).toBeHidden()
+  await page.waitForTimeout(300) // the toast's fade-in
+  await shot(page, 'account-modify-phone-done')
   await expect(pageOf(page, PROFILE)).toBeVisible({ timeout: 5000 })
   const state = (await standIn.state()) as { chefs?: unknown }
   expect(JSON.stringify(state.chefs)).toContain('13912345678')

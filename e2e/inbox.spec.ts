@@ -95,3 +95,23 @@ test('a cancelled sandbox payment leaves the order in the inbox', async ({ page,
   await page.locator('.nav-back').click()
   await expect(card(page, inbox.system)).toBeVisible()
 })
+
+test.describe('without the position permission', () => {
+  test.use({ permissions: [] })
+
+  test('the inbox says the position is unknown, and "重新定位" loads the orders once the position can be read', async ({ page, context, standIn, baseURL }) => {
+    await signInAs(page, standIn, baseURL!, { chefId: SEED_CHEFS.certified.id })
+    await openHome(page)
+    const unlocated = page.getByTestId('unlocated')
+    await expect(unlocated).toBeVisible({ timeout: 10_000 })
+    await expect(unlocated).toContainText('未能获取您的位置')
+    await expect(page.getByText('该区域暂无订单')).toHaveCount(0)
+    await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
+    await shot(page, 'inbox-unlocated')
+
+    await context.grantPermissions(['geolocation'])
+    await page.getByTestId('locate').click()
+    await expect(cards(page)).toHaveCount(NEAR.length)
+    await expect(unlocated).toHaveCount(0)
+  })
+})

@@ -119,6 +119,24 @@ test.describe('agreed before', () => {
     }
   })
 
+  test('WeChat sign-in on the SMS page, then "跳过" on the advertisement: the home tab, with the chef account stored', async ({ page }) => {
+    await page.goto(`/#/${PASSWORD_PAGE}`)
+    // the sign-in page reads the server switches when it loads: open it again once they are in
+    await page.waitForTimeout(500)
+    await page.goto(`/#/${SMS_PAGE}`)
+    const sms = pageOf(page, SMS_PAGE)
+    await sms.getByTestId('agreement-tick').click()
+    await sms.getByTestId('wechat-login').click()
+    await page.getByRole('button', { name: '沙箱 · 已绑定手机号的微信账号' }).click()
+
+    const skip = pageOf(page, 'pages/open/open').getByTestId('skip')
+    await expect(skip).toBeVisible()
+    expect(JSON.parse((await stored(page, 'myUserInfo')) ?? 'null')).toMatchObject({ mobile: '13800000000' })
+    await skip.click()
+    await expect(pageOf(page, HOME)).toBeVisible({ timeout: 5000 })
+    await expect(pageOf(page, SMS_PAGE)).toHaveCount(0)
+  })
+
   test('the one-tap sandbox plays the SDK page and signs in', async ({ page }) => {
     await page.goto(`/#/${PASSWORD_PAGE}`)
     // the sign-in page reads the server switches when it loads: open it again once they are in

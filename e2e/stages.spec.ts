@@ -52,3 +52,34 @@ test('the three stage lists: call notice, start, end of service, refund request 
   await card(page, served.withImages).getByRole('button', { name: '分享到' }).click()
   await expect(page).toHaveURL(/releaseCase\?arrList=/)
 })
+
+/** The runs of digits and Latin letters in the element's text that the layout splits over two lines. */
+function splitRuns(el: Element): string[] {
+  const node = el.firstChild
+  if (!node || node.nodeType !== Node.TEXT_NODE) return []
+  const text = node.textContent ?? ''
+  const top = (i: number) => {
+    const r = document.createRange()
+    r.setStart(node, i)
+    r.setEnd(node, i + 1)
+    return Math.round(r.getBoundingClientRect().top)
+  }
+  return [...text.matchAll(/[0-9A-Za-z]{2,}/g)].filter((m) => top(m.index) !== top(m.index + m[0].length - 1)).map((m) => m[0])
+}
+
+test('stage cards break an address between words, never inside a house number', async ({ page, standIn, baseURL }) => {
+  await signInAs(page, standIn, baseURL!, { chefId: SEED_CHEFS.certified.id })
+  await openHome(page)
+  for (const label of ['待服务', '服务中']) {
+    await openTab(page, label)
+    const places = page.locator('[data-testid="place"]')
+    await expect(places.first()).toBeVisible()
+    const split = await places.evaluateAll((els, fn) => els.flatMap((el) => new Function(`return (${fn})`)()(el) as string[]), splitRuns.toString())
+    expect(split, label).toEqual([])
+  }
+  const place = card(page, inService.singleChef).getByTestId('place')
+  await expect(place).toHaveText('杭州市西湖区杭大路15号嘉华国际商务中心1602')
+  await place.scrollIntoViewIfNeeded()
+  await toastGone(page)
+  await shot(page, 'stages-address')
+})

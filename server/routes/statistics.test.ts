@@ -31,6 +31,27 @@ describe('the statistics lists (GET /cook/get_order_list, stages 5 and 6)', () =
     expect((await list(li(), 6)).data.data.map((o) => o.order_no)).toEqual([cancelled.singleDish])
     expect((await list(wang(), 5)).data.data).toEqual([])
   })
+
+  it('pages 32 completed orders 15 at a time, each page carrying the total, none twice', async () => {
+    const template = order(served.withImages)
+    for (let i = standIn.state.orders.filter((o) => o.cook_id === SEED_CHEFS.certified.id && o.order_status === 5).length; i < 32; i++) {
+      standIn.state.orders.push({ ...structuredClone(template), order_no: `PAGED${String(i).padStart(3, '0')}` })
+    }
+    const token = li()
+    const pageOf = (page?: number) =>
+      call<Paged<Order>>(
+        `/cook/get_order_list?${new URLSearchParams({ order_status: '5', latitude: String(SEED_POSITION.latitude), longitude: String(SEED_POSITION.longitude), ...(page ? { page: String(page) } : {}) })}`,
+        token,
+      )
+    const pages = [await pageOf(), await pageOf(2), await pageOf(3), await pageOf(4)].map((r) => r.data)
+    expect(pages.map((p) => [p.current_page, p.data.length, p.total, p.last_page])).toEqual([
+      [1, 15, 32, 3],
+      [2, 15, 32, 3],
+      [3, 2, 32, 3],
+      [4, 0, 32, 3],
+    ])
+    expect(new Set(pages.flatMap((p) => p.data.map((o) => o.order_no))).size).toBe(32)
+  })
 })
 
 describe('POST /cook/exec_refund', () => {

@@ -3,7 +3,29 @@
  * times are shown as they come; only a missing value becomes empty text.
  */
 import { sameCode } from '@/types/api'
-import type { Order, OrderTypeEntry } from '@/types/order'
+import { code, nullable, opt, record, text } from '@/types/decode'
+import type { Customer, Order, OrderTypeEntry } from '@/types/order'
+
+/** The fields of an order that a card reads. */
+export type CardOrder = Pick<
+  Order,
+  'order_no' | 'order_type' | 'distance' | 'dish' | 'diners_number' | 'real_price' | 'cook_receiving_price' | 'dinner_time' | 'address' | 'house_number'
+> & { user?: Pick<Customer, 'avatar' | 'name'> | null }
+
+/** An order entry of a list, read as its card needs it. */
+export const cardOrder = record<CardOrder>({
+  order_no: text,
+  order_type: code,
+  user: opt(nullable(record<Pick<Customer, 'avatar' | 'name'>>({ avatar: opt(text), name: opt(text) }))),
+  distance: opt(nullable(code)),
+  dish: opt(nullable(text)),
+  diners_number: opt(nullable(code)),
+  real_price: opt(code),
+  cook_receiving_price: opt(nullable(code)),
+  dinner_time: opt(nullable(text)),
+  address: opt(text),
+  house_number: opt(text),
+})
 
 /** The four lists of the home tab: the inbox and the three stage lists. */
 export type OrderListKind = 'daijiedan' | 'daifuwu' | 'fuwuzhong' | 'yifuwu'
@@ -76,7 +98,7 @@ const NO_COUNT: Record<CardKind, readonly number[]> = {
   tongji: [5, 7],
 }
 
-export function cardLayout(order: Order, kind: CardKind, types: readonly OrderTypeEntry[] | null | undefined): CardLayout {
+export function cardLayout(order: CardOrder, kind: CardKind, types: readonly OrderTypeEntry[] | null | undefined): CardLayout {
   const inbox = kind === 'daijiedan'
   const stats = kind === 'tongji'
   // The statistics draw a system order like an ordinary one; only a banquet shows tables and fee.

@@ -7,7 +7,8 @@
  *   or the tab changed meanwhile) is dropped, and so is every answer once the list is disposed.
  * - A refused load keeps the shown list as it was (the request layer has shown the message).
  * - The inbox retries a -5 answer ("no usable position") a few times, a short while apart, with
- *   the position read again each time; once the bound is reached it shows the empty list.
+ *   the position read again each time; once the bound is reached it says that the position is
+ *   unknown (`unlocated`), never that the area has no orders.
  */
 import { get, isOk, replyCode } from '@/utils/request'
 import { getStorageSync } from '@/platform/storage'
@@ -20,6 +21,9 @@ export type OrderTypeFilter = number | ''
 export const NO_POSITION = -5
 export const NO_POSITION_RETRIES = 3
 export const NO_POSITION_DELAY = 1000
+/** What the inbox shows once the retries are spent, and its way on. */
+export const UNLOCATED_TEXT = '未能获取您的位置，暂无法显示附近订单'
+export const LOCATE_TEXT = '重新定位'
 
 export interface StoredPosition {
   latitude: string | number
@@ -48,6 +52,8 @@ export interface OrderListOptions {
   apply: (orders: Order[]) => void
   /** How many times a -5 answer is asked again (0: never, as the stage lists do). */
   retries?: number
+  /** Called once the retries are spent and the server still has no usable position. */
+  unlocated?: () => void
   retryDelay?: number
 }
 
@@ -91,7 +97,7 @@ export function orderListLoader(opts: OrderListOptions): OrderListLoader {
       }
       if (!sameCode(replyCode(res), NO_POSITION) || retries === 0) return
       if (attempt >= retries) {
-        opts.apply([])
+        opts.unlocated?.()
         return
       }
       await pause()

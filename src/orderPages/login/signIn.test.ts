@@ -344,10 +344,11 @@ describe('WeChat sign-in', () => {
   it.each([
     [SMS_PAGE, 'pages/open/open'],
     [PASSWORD_PAGE, 'pages/index/index'],
-  ])('a bound account on %s stores the session and opens %s on top', async (page, next) => {
+  ])('a bound account on %s stores the session and the chef account and opens %s on top', async (page, next) => {
     await wechat(page, 'sandbox-wx:li')
     expect(t.sent('/cook/app_wx_login').map((r) => r.body)).toEqual([{ code: 'sandbox-wx:li' }])
     expect(getStorageSync('token')).toMatch(/^[0-9a-f]{48}$/)
+    expect(getStorageSync('myUserInfo')).toMatchObject({ id: 1, mobile: '13800000000' })
     expect(t.stack()).toEqual([page, next])
     expect(t.ui.lastToast).toEqual({ title: '登录成功', icon: 'success', duration: 1500, mask: true })
     expect(getStorageSync('userInfo')).toBe(page === PASSWORD_PAGE ? '{}' : '')

@@ -11,6 +11,7 @@ import { post } from '@/utils/request'
 import { login } from '@/utils/login'
 import { useStore } from '@/store'
 import { requireAgreement } from '@/composables/agreement'
+import { refreshAccount } from '@/composables/refreshAccount'
 import { signInPositionStep } from '@/composables/signInPosition'
 import { HOME_TAB, refusalToast, stillSignedIn, storeSession, successToast, toHomeTabSoon, withoutToken } from '@/composables/signInSession'
 import type { ApiReply } from '@/types/api'
@@ -83,6 +84,9 @@ export async function wxLogin(page: SignInPage, ticked: boolean): Promise<void> 
   const signedIn = storeSession(res)
   if (page === 'password') useStore().setUserInfo(withoutToken(data))
   if (signedIn) {
+    // the chef account beside the session: the sign-in page that "跳过" on the entry page opens
+    // passes a chef on to the home tab only when both are stored
+    await refreshAccount()
     navigateTo({ url: AFTER_WECHAT[page] }).catch((e: unknown) => log('next page', e))
     successToast(res.meta.msg)
   } else showToast({ title: res.meta.msg, icon: 'none' })

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { SEED_ORDERS } from '../../../server/seed/constants'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { SEED_CHEFS, SEED_ORDERS } from '../../../server/seed/constants'
 import { reply } from '../../../server/envelope'
 import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
+import { FakeObserver } from '@/testing/intersection'
 import { appVisibility, navigateBack } from '@/platform/router'
 import { createStandIn } from '../../../server/app'
 
@@ -140,3 +141,68 @@ async function reshow(): Promise<void> {
   await appVisibility(true)
   await t.settle()
 }
+
+describe('order statistics beyond the first page', () => {
+  /** 32 completed orders for the gold chef: the stand-in answers 15 a page. */
+  function manyDone(): ReturnType<typeof createStandIn> {
+    const standIn = createStandIn({ smsCode: '246810', log: () => {} })
+    const template = standIn.state.orders.find((o) => o.order_no === served.withImages)!
+    for (let i = 3; i < 32; i++) standIn.state.orders.push({ ...structuredClone(template), order_no: `PAGED${String(i).padStart(3, '0')}` })
+    return standIn
+  }
+
+  async function scrollToEnd(): Promise<void> {
+    FakeObserver.nearAll()
+    await t.settle()
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    FakeObserver.all = []
+  })
+
+  it('counts every completed order from the total, and reads the following pages as the chef scrolls', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    await open({ standIn: manyDone() })
+    expect(counts()).toEqual(['32单完成订单', '1单取消订单'])
+    expect(lists()).toHaveLength(2)
+    for (let i = 0; i < 10 && cards().length < 32; i++) await scrollToEnd()
+    expect(cards()).toHaveLength(32)
+    expect(new Set(cards()).size).toBe(32)
+    expect(lists().map((r) => [r.query.order_status, r.query.page])).toEqual([
+      ['5', undefined],
+      ['6', undefined],
+      ['5', '2'],
+      ['5', '3'],
+    ])
+    // the end reached: nothing more is asked
+    await scrollToEnd()
+    expect(lists()).toHaveLength(4)
+    expect(counts()[0]).toBe('32单完成订单')
+  })
+
+  it('from a server that tells no total, counts every page, read at once', async () => {
+    const standIn = manyDone()
+    standIn.override('GET', '/cook/get_order_list', (c) => {
+      const page = Number(c.req.query('page') ?? 1)
+      const mine = standIn.state.orders.filter((o) => String(o.order_status) === c.req.query('order_status') && o.cook_id === SEED_CHEFS.certified.id)
+      return reply(c, 0, '成功', { data: mine.slice((page - 1) * 15, page * 15), current_page: page, last_page: Math.ceil(mine.length / 15) })
+    })
+    await open({ standIn })
+    expect(counts()).toEqual(['32单完成订单', '1单取消订单'])
+  })
+
+  it('a refused following page keeps what was read, and the end of the list asks for it again', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    await open({ standIn: manyDone() })
+    t.standIn.override('GET', '/cook/get_order_list', { errCode: 7, msg: '系统繁忙' })
+    await scrollToEnd()
+    await scrollToEnd()
+    expect(cards()).toHaveLength(15)
+    expect(counts()[0]).toBe('32单完成订单')
+    t.standIn.clearOverrides()
+    await scrollToEnd()
+    expect(lists().map((r) => r.query.page)).toEqual([undefined, undefined, '2', '2'])
+    // 30 read, drawn a screenful further
+    expect(cards()).toHaveLength(20)
+  })
+})

@@ -2,18 +2,25 @@
  * The order statistics: the chef's completed (stage 5) and cancelled (stage 6) orders, counted
  * and listed under two tabs.
  *
- * - Every show loads both stages at once; each answer stores only its own list, then the list on
- *   show is taken from the two stored lists, so the order of arrival does not matter.
- * - A refused load takes the refusal's own `data` when that is a list, and an empty list
- *   otherwise (the request layer has shown the message); a transport failure leaves that list as
- *   it was. Only the one page the server answers with is counted.
+ * - Every show loads the first page of both stages at once; each answer stores only its own list,
+ *   then the list on show is taken from the two stored lists, so the order of arrival does not
+ *   matter. A newer show's answers replace an older one's, whichever arrives last.
+ * - Each count is every order of its stage: the `total` the answer carries, or, from a server
+ *   that does not tell it, the entries of every page (the following pages are then read at once).
+ * - The list reads its following pages as the chef scrolls towards its end, one request at a
+ *   time per stage.
+ * - A refused first page takes the refusal's own `data` when that is a list, and an empty list
+ *   otherwise (the request layer has shown the message); a refused following page keeps what
+ *   was read, and the end of the list asks for it again. A transport failure leaves the list as
+ *   it was.
  * - Switching tabs never asks the server.
  */
 import { reactive } from 'vue'
-import { get, isOk } from '@/utils/request'
+import { get } from '@/utils/request'
 import { storedPosition } from '@/components/index/orderList'
-import type { Paged, RawResponse, ApiReply } from '@/types/api'
-import type { Order } from '@/types/order'
+import { cardOrder, type CardOrder } from '@/components/index/orderCard'
+import { isRecord, list, okData, paged } from '@/types/decode'
+import type { Paged } from '@/types/api'
 import { OrderStatus } from '@/types/order'
 
 export const TEXT = {
@@ -30,44 +37,125 @@ type Stage = typeof OrderStatus.Served | typeof OrderStatus.Cancelled
 export interface StatisticsState {
   /** The selected tab: false for "已完成", true for "已取消". */
   type: boolean
-  suerOrder: Order[]
-  noOrder: Order[]
-  orderList: Order[]
+  suerOrder: CardOrder[]
+  noOrder: CardOrder[]
+  orderList: CardOrder[]
+  /** Every order of each stage, also those not read yet. */
+  doneCount: number
+  cancelledCount: number
+  /** The selected stage has pages still to read. */
+  remaining: boolean
 }
 
-const asList = (v: unknown): Order[] => (Array.isArray(v) ? (v as Order[]) : [])
+const orderPage = paged(cardOrder)
+const orderEntries = list(cardOrder)
 
-/** The orders of an answer: the paged list on success, the refusal's own `data` when it is a list. */
-export function ordersOf(res: ApiReply<Paged<Order>> | RawResponse<ApiReply<Paged<Order>>>): Order[] {
-  if (isOk(res)) return asList(res.data?.data)
-  const body = (res as RawResponse<ApiReply<unknown> | null>).data
-  return asList(body?.data)
+/** The orders of a refusal: its own `data` when that is a list. */
+export function refusalOrders(res: unknown): CardOrder[] {
+  return orderEntries(isRecord(res) && isRecord(res.data) ? res.data.data : undefined)
+}
+
+/** The page after `page`, or undefined once the last has been read. */
+export function nextPage(page: Paged<CardOrder>, asked: number, read: number): number | undefined {
+  if (!page.data.length) return undefined
+  const current = page.current_page ?? asked
+  if (page.last_page !== undefined) return current < page.last_page ? current + 1 : undefined
+  if (page.total !== undefined) return read < page.total ? current + 1 : undefined
+  return undefined
+}
+
+interface Paging {
+  /** Bumped by every show: answers of an older show are dropped. */
+  round: number
+  next?: number
+  total?: number
+  busy: boolean
 }
 
 export function useStatistics() {
-  const state = reactive<StatisticsState>({ type: false, suerOrder: [], noOrder: [], orderList: [] })
+  const state = reactive<StatisticsState>({
+    type: false,
+    suerOrder: [],
+    noOrder: [],
+    orderList: [],
+    doneCount: 0,
+    cancelledCount: 0,
+    remaining: false,
+  })
+  const paging: Record<Stage, Paging> = {
+    [OrderStatus.Served]: { round: 0, busy: false },
+    [OrderStatus.Cancelled]: { round: 0, busy: false },
+  }
+  const selected = (): Stage => (state.type ? OrderStatus.Cancelled : OrderStatus.Served)
 
   function showSelected(): void {
     state.orderList = state.type ? state.noOrder : state.suerOrder
+    state.remaining = paging[selected()].next !== undefined
   }
 
-  async function loadStage(order_status: Stage): Promise<void> {
+  function store(stage: Stage, orders: CardOrder[]): void {
+    const p = paging[stage]
+    const count = p.total ?? orders.length
+    if (stage === OrderStatus.Served) {
+      state.suerOrder = orders
+      state.doneCount = count
+    } else {
+      state.noOrder = orders
+      state.cancelledCount = count
+    }
+    showSelected()
+  }
+
+  const storedOrders = (stage: Stage) => (stage === OrderStatus.Served ? state.suerOrder : state.noOrder)
+
+  async function readPage(stage: Stage, page: number): Promise<void> {
+    const p = paging[stage]
+    const round = p.round
+    p.busy = true
     const { longitude, latitude } = storedPosition()
+    // the first page is asked without a number, as it always was
+    const query = page > 1 ? { longitude, latitude, order_status: stage, page } : { longitude, latitude, order_status: stage }
     let res
     try {
-      res = await get<Paged<Order>>('/cook/get_order_list', { longitude, latitude, order_status })
+      res = await get<unknown>('/cook/get_order_list', query)
     } catch {
+      if (round === p.round) p.busy = false
       return // a transport failure: the request layer has said so; this list stays
     }
-    const list = ordersOf(res)
-    if (order_status === OrderStatus.Served) state.suerOrder = list
-    else state.noOrder = list
-    showSelected()
+    if (round !== p.round) return
+    p.busy = false
+    const answer = okData(res, orderPage)
+    if (!answer) {
+      if (page > 1) return // what was read stays; the end of the list asks again
+      p.next = undefined
+      p.total = undefined
+      store(stage, refusalOrders(res))
+      return
+    }
+    const orders = page > 1 ? [...storedOrders(stage), ...answer.data] : answer.data
+    p.total = answer.total
+    p.next = nextPage(answer, page, orders.length)
+    store(stage, orders)
+    // without the total only every page gives the count
+    if (p.total === undefined && p.next !== undefined) await readPage(stage, p.next)
+  }
+
+  function loadStage(stage: Stage): Promise<void> {
+    paging[stage].round++
+    return readPage(stage, 1)
   }
 
   /** Both stages at once, neither waiting for the other. */
   function getOrderList(): Promise<void> {
     return Promise.all([loadStage(OrderStatus.Served), loadStage(OrderStatus.Cancelled)]).then(() => undefined)
+  }
+
+  /** The next page of the selected stage (the chef scrolled near the end); one at a time. */
+  function loadMore(): Promise<void> {
+    const stage = selected()
+    const p = paging[stage]
+    if (p.busy || p.next === undefined) return Promise.resolve()
+    return readPage(stage, p.next)
   }
 
   function select(cancelled: boolean): void {
@@ -76,5 +164,5 @@ export function useStatistics() {
     showSelected()
   }
 
-  return { state, getOrderList, select }
+  return { state, getOrderList, loadMore, select }
 }

@@ -321,21 +321,66 @@ describe('free acceptance', () => {
 })
 
 describe('no usable position (-5)', () => {
-  it('retries three times a second apart with the position read anew, then shows the empty inbox', async () => {
+  /** Lets the retries run out, checking after each second that one more attempt went out. */
+  async function spendRetries(): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      const sent = t.sent('/cook/get_order_list').length
+      await vi.advanceTimersByTimeAsync(1000)
+      await t.settle()
+      expect(t.sent('/cook/get_order_list').length).toBeGreaterThan(sent)
+    }
+    await vi.advanceTimersByTimeAsync(10_000)
+    await t.settle()
+  }
+
+  it('retries three times a second apart with the position read anew, then says the position is unknown, not that there are no orders', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await start({ position: null })
     expect(t.sent('/cook/get_order_list')).toHaveLength(1)
-    for (let i = 2; i <= 4; i++) {
-      await vi.advanceTimersByTimeAsync(1000)
-      await t.settle()
-      expect(t.sent('/cook/get_order_list')).toHaveLength(i)
-    }
-    await vi.advanceTimersByTimeAsync(10_000)
-    await t.settle()
+    await spendRetries()
     expect(t.sent('/cook/get_order_list')).toHaveLength(4)
     expect(t.ui.toasts.filter((x) => x.title === '未获取到您的位置，请开启定位后重试')).toHaveLength(4)
-    expect(t.page().get('[data-testid="empty"]').text()).toBe('该区域暂无订单')
+    const panel = t.page().get('[data-testid="unlocated"]')
+    expect(panel.text()).toContain('未能获取您的位置')
+    expect(t.page().text()).not.toContain('该区域暂无订单')
+    expect(panel.get('[data-testid="locate"]').text()).toBe('重新定位')
+  })
+
+  it('"重新定位" asks for the position again and loads the orders around it; a read that fails again is said once', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await start({ position: null })
+    await spendRetries()
+    const reads = t.fakes.location.reads.length
+    await tap(t.page().get('[data-testid="locate"]'))
+    expect(t.fakes.location.reads.length).toBe(reads + 1)
+    expect(t.ui.lastToast).toEqual({ title: '定位权限不授予，功能将会受限', icon: 'none', duration: 1500, mask: false })
+    expect(t.page().find('[data-testid="unlocated"]').exists()).toBe(true)
+
+    t.fakes.location.position = { latitude: 30.2741, longitude: 120.1551 }
+    await tap(t.page().get('[data-testid="locate"]'))
+    expect(t.storage('latitude')).toBe(30.2741)
+    expect(orderListQueries().at(-1)).toMatchObject({ latitude: '30.2741', longitude: '120.1551' })
+    expect(shownOrders()).toHaveLength(7)
+    expect(t.page().find('[data-testid="unlocated"]').exists()).toBe(false)
+  })
+
+  it('"重新定位" where the position notice was refused shows the notice first, then reads ("huawei" too)', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await start({ device: { brand: 'huawei' }, position: null, storage: { loc: '' } })
+    t.ui.modalAnswers.push(false)
+    await spendRetries()
+    expect(t.ui.modals).toHaveLength(1)
+    expect(t.fakes.location.reads).toEqual([])
+    t.fakes.location.position = { latitude: 30.2741, longitude: 120.1551 }
+    t.ui.modalAnswers.push(true)
+    await tap(t.page().get('[data-testid="locate"]'))
+    expect(t.ui.modals).toHaveLength(2)
+    expect(t.ui.modals.at(-1)?.title).toBe(POSITION_NOTICE_TITLE)
+    expect(t.storage('loc')).toBe(true)
+    expect(shownOrders()).toHaveLength(7)
   })
 
   it('a position stored meanwhile is picked up by the next attempt', async () => {

@@ -6,7 +6,9 @@ import { getCid, getMsg, hasToken } from '@/app'
 import { getSystemInfo } from '@/platform/device'
 import { getLocation } from '@/platform/location'
 import { setStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
 import { askPositionNotice, positionAgreed } from '@/composables/positionNotice'
+import { POSITION_REFUSED } from '@/composables/signInPosition'
 import { refreshAccount } from '@/composables/refreshAccount'
 import { get, isOk } from '@/utils/request'
 import type { ChefAccount } from '@/types/account'
@@ -24,23 +26,36 @@ export function isHuawei(): boolean {
   return getSystemInfo().brand === 'huawei'
 }
 
-/** Reads the position in WGS84, stores it, asks the place lookup and, once it has answered, reloads. */
-export async function readPosition(reload: Reload): Promise<void> {
+/**
+ * Reads the position in WGS84, stores it, asks the place lookup and, once it has answered, reloads.
+ * False when the position could not be read.
+ */
+export async function readPosition(reload: Reload): Promise<boolean> {
   let pos
   try {
     pos = await getLocation({ type: 'wgs84' })
   } catch (e) {
     console.log('获取位置失败：', e)
-    return
+    return false
   }
   setStorageSync('latitude', pos.latitude)
   setStorageSync('longitude', pos.longitude)
   try {
     await get('/api/get_location', { location: `${pos.longitude},${pos.latitude}` })
   } catch {
-    return // the lookup failed in transport: no reload
+    return true // the lookup failed in transport (the request layer has said so): no reload
   }
   reload()
+  return true
+}
+
+/**
+ * The inbox's way on when the position is unknown: the position notice first while it was never
+ * agreed, then a reading on every device; a reading that fails is said once.
+ */
+export async function askPositionAgain(reload: Reload): Promise<void> {
+  if (!positionAgreed() && !(await askPositionNotice())) return
+  if (!(await readPosition(reload))) showToast({ title: POSITION_REFUSED, icon: 'none' })
 }
 
 /** The position step of every show (`getLocation1`); on "huawei" devices only the reload. */
