@@ -44,7 +44,7 @@ const top = () => {
   const p = getCurrentPages().at(-1)!
   return { route: p.route, query: p.options }
 }
-const foot = () => t.page().findAll('[data-testid="detail-foot"] button').map((b) => b.text())
+const foot = () => t.page().findAll('[data-testid="detail-foot"] .accept > button, [data-testid="detail-foot"] .row button').map((b) => b.text())
 const byText = (text: string, selector = 'button'): El => {
   const found = t.page().findAll(selector).find((w) => w.text() === text)
   if (!found) throw new Error(`no ${selector} "${text}" in: ${t.page().text()}`)
