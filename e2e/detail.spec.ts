@@ -87,6 +87,31 @@ test('an order in service records with the counter running, and the recording is
   expect((await file.body()).byteLength).toBeGreaterThan(1000)
 })
 
+test('the acceptance tick: a tap area of 32 px at least, its words toggle it, the law link inside them opens the law text', async ({ page, standIn }) => {
+  await openDetail(page, standIn, inbox.ordinary, 1)
+  const d = detail(page)
+  const tick = d.getByTestId('agree')
+  const icon = tick.locator('.van-checkbox__icon')
+  const box = (await icon.boundingBox())!
+  expect(box.width).toBeGreaterThanOrEqual(32)
+  expect(box.height).toBeGreaterThanOrEqual(32)
+  // the circle's rim, not its middle, still ticks it
+  await icon.click({ position: { x: 2, y: 2 } })
+  await expect(tick).toHaveAttribute('aria-checked', 'true')
+  await d.getByText('接受接单即表示您同意').click()
+  await expect(tick).toHaveAttribute('aria-checked', 'false')
+  await d.getByText('接受接单即表示您同意').click()
+  await expect(tick).toHaveAttribute('aria-checked', 'true')
+  await page.waitForTimeout(300)
+  await shot(page, 'detail-mode1-ticked')
+  await d.getByText('《厨师接单协议》').click()
+  await expect(page).toHaveURL(/agreement\?typeID=19/)
+  await page.goBack()
+  await expect(tick).toHaveAttribute('aria-checked', 'true')
+  await d.getByRole('button', { name: '立即接单' }).click()
+  await expect(d.getByRole('button', { name: '开始服务' })).toBeVisible()
+})
+
 interface Box {
   left: number
   top: number

@@ -176,6 +176,23 @@ describe('acceptance', () => {
     expect(foot()).toEqual(['联系用户', '开始服务'])
   })
 
+  it('the words beside the tick toggle it; the law link inside them opens the law text and leaves the tick as it is', async () => {
+    await open(inbox.ordinary)
+    const ticked = () => t.page().find('[data-testid="agree"]').attributes('aria-checked')
+    await tap(byText('《厨师接单协议》', 'a'))
+    expect(top()).toEqual({ route: 'pages/agreement/agreement', query: { typeID: '19' } })
+    await navigateBack()
+    await t.settle()
+    expect(ticked()).toBe('false')
+    await tap(byText('接受接单即表示您同意', 'span'))
+    expect(ticked()).toBe('true')
+    await tap(byText('接受接单即表示您同意', 'span'))
+    expect(ticked()).toBe('false')
+    await tap(byText('接受接单即表示您同意', 'span'))
+    await tap('立即接单')
+    expect(t.sent('/cook/receiving_order')).toHaveLength(1)
+  })
+
   it('a refused acceptance shows the server\'s message and switches to the home tab 1500 ms later', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     const standIn = freshStandIn()
