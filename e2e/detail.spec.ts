@@ -54,7 +54,7 @@ test('from the inbox, "查看详情" shows the order; accepting it there moves i
   await expect(d.getByText(inbox.ordinary)).toBeVisible()
   await d.getByRole('button', { name: '立即接单' }).click()
   await expect(page.getByText('请勾选协议')).toBeVisible()
-  await d.getByTestId('agree').click()
+  await d.getByTestId('agree').locator('.van-checkbox__icon').click()
   await d.getByRole('button', { name: '立即接单' }).click()
   await expect(d.getByRole('button', { name: '开始服务' })).toBeVisible()
   await expect(d.getByTestId('alarm')).toBeVisible()
