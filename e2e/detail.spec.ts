@@ -54,7 +54,7 @@ test('from the inbox, "查看详情" shows the order; accepting it there moves i
   await expect(d.getByText(inbox.ordinary)).toBeVisible()
   await d.getByRole('button', { name: '立即接单' }).click()
   await expect(page.getByText('请勾选协议')).toBeVisible()
-  await d.getByTestId('agree').click()
+  await d.getByTestId('agree').locator('.van-checkbox__icon').click()
   await d.getByRole('button', { name: '立即接单' }).click()
   await expect(d.getByRole('button', { name: '开始服务' })).toBeVisible()
   await expect(d.getByTestId('alarm')).toBeVisible()
@@ -85,6 +85,111 @@ test('an order in service records with the counter running, and the recording is
   expect(file.ok()).toBe(true)
   expect(file.headers()['content-type']).toMatch(/^audio\//)
   expect((await file.body()).byteLength).toBeGreaterThan(1000)
+})
+
+test('the acceptance tick: a tap area of 32 px at least, its words toggle it, the law link inside them opens the law text', async ({ page, standIn }) => {
+  await openDetail(page, standIn, inbox.ordinary, 1)
+  const d = detail(page)
+  const tick = d.getByTestId('agree')
+  const icon = tick.locator('.van-checkbox__icon')
+  const box = (await icon.boundingBox())!
+  expect(box.width).toBeGreaterThanOrEqual(32)
+  expect(box.height).toBeGreaterThanOrEqual(32)
+  // the circle's rim, not its middle, still ticks it
+  await icon.click({ position: { x: 2, y: 2 } })
+  await expect(tick).toHaveAttribute('aria-checked', 'true')
+  await d.getByText('接受接单即表示您同意').click()
+  await expect(tick).toHaveAttribute('aria-checked', 'false')
+  await d.getByText('接受接单即表示您同意').click()
+  await expect(tick).toHaveAttribute('aria-checked', 'true')
+  await page.waitForTimeout(300)
+  await shot(page, 'detail-mode1-ticked')
+  await d.getByText('《厨师接单协议》').click()
+  await expect(page).toHaveURL(/agreement\?typeID=19/)
+  await page.goBack()
+  await expect(tick).toHaveAttribute('aria-checked', 'true')
+  await d.getByRole('button', { name: '立即接单' }).click()
+  await expect(d.getByRole('button', { name: '开始服务' })).toBeVisible()
+})
+
+interface Box {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+/**
+ * Scrolls the page in service from top to end; at every step gives the control's and the foot's
+ * boxes and the texts standing wholly above the foot, with their boxes.
+ */
+async function scrollSteps(page: Page) {
+  return detail(page)
+    .locator('.page-body')
+    .evaluate(async (body) => {
+      const box = (el: Element): Box => {
+        const r = el.getBoundingClientRect()
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
+      }
+      const foot = body.querySelector('[data-testid="detail-foot"]')!
+      const control = body.querySelector('[data-testid="recording"]')!
+      // every element with text of its own, outside the foot
+      const texts = [...body.querySelectorAll('*')].filter(
+        (el) => !foot.contains(el) && [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''),
+      )
+      const steps = []
+      for (let y = 0; y < 20000; y += 80) {
+        body.scrollTo(0, y)
+        await new Promise((r) => setTimeout(r, 20))
+        const f = box(foot)
+        const shown = texts
+          .map((el) => ({ text: el.textContent!.trim(), box: box(el) }))
+          .filter((t) => t.box.bottom > t.box.top && t.box.top >= 0 && t.box.bottom <= f.top)
+        steps.push({ y: body.scrollTop, foot: f, control: box(control), shown })
+        if (body.scrollTop < y) break
+      }
+      return { steps, all: [...new Set(texts.map((el) => el.textContent!.trim()))] }
+    })
+}
+
+const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+
+test.describe('in service, the recording control lies over no text of the page', () => {
+  test('a chef order ("厨师代买菜", "厨师带餐具") and a package order ("1桌"), closed and open, while recording', async ({ page, standIn }) => {
+    const orders = await ordersIn(standIn)
+    const pkg = { ...orders.find((o) => o.order_no === inbox.packageBooking)!, order_status: 4 }
+    for (const [name, orderNo, override] of [
+      ['chef-order', inService.singleChef, null],
+      ['package', inService.singleDish, pkg],
+    ] as const) {
+      if (override) await standIn.override({ method: 'GET', path: '/cook/get_order_info', data: override })
+      await openDetail(page, standIn, orderNo, 3, { time: '1' })
+      const d = detail(page)
+      await expect(d.getByTestId('recording-time')).toBeVisible({ timeout: 8000 })
+      for (const open of [false, true]) {
+        if (open) await d.getByTestId('recording-ball').click()
+        await expect(d.getByTestId('recording-panel')).toHaveCount(open ? 1 : 0)
+        const { steps, all } = await scrollSteps(page)
+        const seen = new Set<string>()
+        for (const step of steps) {
+          for (const t of step.shown) {
+            expect(overlaps(t.box, step.control), `"${t.text}" under the control at ${step.y}px`).toBe(false)
+            seen.add(t.text)
+          }
+          // the control stands in the foot, below everything the chef reads
+          expect(step.control.top).toBeGreaterThanOrEqual(step.foot.top)
+          expect(step.control.bottom).toBeLessThanOrEqual(step.foot.bottom)
+        }
+        // and every text can be scrolled into the free part of the screen
+        expect(all.filter((t) => !seen.has(t))).toEqual([])
+        if (override) expect(all).toContain('1桌')
+        else expect(all).toEqual(expect.arrayContaining(['厨师代买菜：', '厨师带餐具：']))
+        await shot(page, `detail-mode3-${name}-control-${open ? 'open' : 'closed'}-end`)
+        if (open) await d.getByTestId('recording-panel').dispatchEvent('click')
+      }
+      await standIn.clearOverrides()
+    }
+  })
 })
 
 test.describe('screenshots of each mode and each block', () => {

@@ -11,11 +11,14 @@ const IDENTITY = { real_name: '李建国', id_number: '330106198503152310' }
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
-/** Taps an add tile and hands the camera's file chooser these pictures. */
+/** Taps an add tile and hands the camera's file chooser these pictures; gives the camera it asked for. */
 async function takePictures(page: Page, tile: ReturnType<Page['locator']>, names: string[]) {
   const chooser = page.waitForEvent('filechooser')
   await tile.click()
-  await (await chooser).setFiles(names.map(picture))
+  const c = await chooser
+  const camera = await c.element().getAttribute('capture')
+  await c.setFiles(names.map(picture))
+  return camera
 }
 
 test('"开始服务" → face check → recording prompt → the detail page in service', async ({ page, standIn }) => {
@@ -41,16 +44,31 @@ test('"开始服务" → face check → recording prompt → the detail page in 
   await portraitTile.click()
   await expect(page.getByText('桂岚食苑对存储空间/照片/相机权限申请说明')).toBeVisible()
   await page.getByRole('button', { name: '继续' }).click()
-  await (await chooser).setFiles(picture('face.png'))
+  // a portrait of the chef: the front camera
+  const portraitChooser = await chooser
+  expect(await portraitChooser.element().getAttribute('capture')).toBe('user')
+  await portraitChooser.setFiles(picture('face.png'))
   await expect(face.getByTestId('portrait').locator('.pic')).toHaveCount(1)
   await expect(portraitTile).toHaveCount(0)
 
-  await takePictures(page, face.getByTestId('site').locator('.add'), ['a.png', 'b.png', 'c.png'])
+  // the place: the rear camera
+  expect(await takePictures(page, face.getByTestId('site').locator('.add'), ['a.png', 'b.png', 'c.png'])).toBe('environment')
   await expect(face.getByTestId('site').locator('.pic')).toHaveCount(3)
   await page.waitForTimeout(300)
   await shot(page, 'service-start-face-filled')
 
   await face.getByRole('button', { name: '确认上传' }).click()
+  // each confirmation can be read before the next one covers it
+  const toast = page.locator('.van-toast')
+  await expect(toast).toContainText('人脸识别通过')
+  await shot(page, 'service-start-face-passed')
+  await page.waitForTimeout(700)
+  await expect(toast).toContainText('人脸识别通过')
+  await expect(toast).toContainText('开始服务成功')
+  await expect(page.getByText('是否需要录音')).toHaveCount(0)
+  await shot(page, 'service-start-started')
+  await page.waitForTimeout(700)
+  await expect(page.getByText('是否需要录音')).toHaveCount(0)
   await expect(page.getByText('是否需要录音')).toBeVisible()
   await page.waitForTimeout(300)
   await shot(page, 'service-start-prompt')

@@ -83,3 +83,28 @@ test('stage cards break an address between words, never inside a house number', 
   await toastGone(page)
   await shot(page, 'stages-address')
 })
+
+test('"服务结束" on the list ends the recording of that service: it stops, the message is read, then "是否上传录音？" and the upload on "确认"', async ({ page, standIn, baseURL }) => {
+  await signInAs(page, standIn, baseURL!, { chefId: SEED_CHEFS.certified.id, extra: { time: '1' } })
+  await openHome(page)
+  await openTab(page, '服务中')
+  await card(page, inService.singleChef).getByRole('button', { name: '查看详情' }).click()
+  const d = page.locator('[data-page="pages/index/home/daiJieDan/daiJieDan"]')
+  await expect(d.getByTestId('recording-time')).toHaveText(/00:0[2-9]/, { timeout: 8000 })
+  await d.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.tabs .tab.on')).toHaveText('服务中')
+
+  await card(page, inService.singleChef).getByRole('button', { name: '服务结束' }).click()
+  await expect(page.locator('.van-toast')).toContainText('服务已结束')
+  const dialog = page.getByRole('dialog').filter({ hasText: '是否上传录音？' })
+  // the message stays readable before the question covers it
+  await expect(dialog).toHaveCount(0)
+  await expect(dialog).toBeVisible({ timeout: 4000 })
+  await expect(dialog).toContainText('是否将录音上传至管理后台')
+  expect(await page.evaluate(() => localStorage.getItem('app:time'))).toBeNull()
+  await shot(page, 'stages-end-recording-question')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('上传成功')).toBeVisible()
+  const orders = ((await standIn.state()) as { orders: { order_no: string; recordings?: string[] }[] }).orders
+  expect(orders.find((o) => o.order_no === inService.singleChef)?.recordings).toHaveLength(1)
+})

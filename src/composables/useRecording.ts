@@ -10,6 +10,10 @@
  * declined, then the whole seconds the counter writes; removed after "结束" and after an accepted
  * upload. Any value but nothing, "", 0 and null asks the page to resume.
  *
+ * "结束", and the end of the service from the detail page or a stage list, stop the order's
+ * recording and ask "是否上传录音？" before the file leaves the phone: "确认" uploads and attaches
+ * it, "拒绝" discards it. A hide stops, uploads and attaches without asking.
+ *
  * A recording whose upload or attachment fails is kept (in memory, with its order) and tried
  * again at the next "结束" or hide of a detail page of that order.
  */
@@ -72,8 +76,13 @@ interface Kept {
   file: LocalFile
   /** Set once the file is on the file server. */
   url?: string
-  /** Attach only after the chef confirms ("结束"); a hide attaches without asking. */
+  /** The chef's word is needed before the file leaves the phone ("结束"); a hide sends without asking. */
   ask: boolean
+}
+
+/** What a stop hands over: the recordings of one order to be sent, once the chef was asked where needed. */
+export interface HandOver {
+  readonly items: readonly Kept[]
 }
 
 // App-wide, like the counter and the recorder themselves.
@@ -118,10 +127,30 @@ async function stopRecorder(): Promise<LocalFile | undefined> {
   }
 }
 
+/** Stops the counter and the recorder when the recording is this order's (or no order's); hands over its file. */
+async function stopFor(orderNo: string): Promise<LocalFile | undefined> {
+  const o = owner()
+  if (o && o !== orderNo) return undefined
+  stopCounter()
+  shared.stops++
+  return stopRecorder()
+}
+
 function takeKept(orderNo: string): Kept[] {
   const mine = shared.kept.filter((k) => k.order_no === orderNo)
   shared.kept = shared.kept.filter((k) => k.order_no !== orderNo)
   return mine
+}
+
+/** A recording the chef refused: it never leaves the phone, and the phone lets go of it. */
+function discard(item: Kept): void {
+  if (item.file.path.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') {
+    try {
+      URL.revokeObjectURL(item.file.path)
+    } catch {
+      // nothing held
+    }
+  }
 }
 
 async function attach(item: Kept & { url: string }): Promise<boolean> {
@@ -133,12 +162,26 @@ async function attach(item: Kept & { url: string }): Promise<boolean> {
 }
 
 /**
- * Uploads and attaches recordings: those that need the chef's word after one "是否上传录音？".
- * What fails is kept for the next try. Resolves with what became of them.
+ * Asks "是否上传录音？" once for the recordings that need the chef's word, before anything is
+ * uploaded. "确认": they go with the others; "拒绝": they are discarded on the phone.
  */
-async function deliver(items: Kept[]): Promise<{ attached: number; failed: number; refused: boolean }> {
+async function askFor(items: readonly Kept[]): Promise<{ send: Kept[]; refused: boolean }> {
+  const send = items.filter((i) => !i.ask)
+  const asking = items.filter((i) => i.ask)
+  if (!asking.length) return { send, refused: false }
+  const { confirm } = await showModal({ title: TEXT.askTitle, content: TEXT.askContent, cancelText: TEXT.refuse, confirmText: TEXT.confirm })
+  if (!confirm) {
+    asking.forEach(discard)
+    return { send, refused: true }
+  }
+  // agreed: a failed try is sent again later without asking again
+  return { send: [...send, ...asking.map((i) => ({ ...i, ask: false }))], refused: false }
+}
+
+/** Uploads and attaches recordings the chef agreed to or that need no word; what fails is kept for the next try. */
+async function send(items: Kept[]): Promise<{ attached: number; failed: number }> {
   let failed = 0
-  const uploaded: (Kept & { url: string })[] = []
+  let attached = 0
   for (const item of items) {
     if (!item.url) {
       try {
@@ -149,27 +192,51 @@ async function deliver(items: Kept[]): Promise<{ attached: number; failed: numbe
         continue
       }
     }
-    uploaded.push(item as Kept & { url: string })
-  }
-  let refused = false
-  let toAttach = uploaded.filter((i) => !i.ask)
-  const asking = uploaded.filter((i) => i.ask)
-  if (asking.length) {
-    const { confirm } = await showModal({ title: TEXT.askTitle, content: TEXT.askContent, cancelText: TEXT.refuse, confirmText: TEXT.confirm })
-    // "拒绝": the files stay on the file server, attached to nothing.
-    if (confirm) toAttach = [...toAttach, ...asking.map((i) => ({ ...i, ask: false }))]
-    else refused = true
-  }
-  let attached = 0
-  for (const item of toAttach) {
-    if (await attach(item)) attached++
+    if (await attach(item as Kept & { url: string })) attached++
     else {
       failed++
       shared.kept.push(item)
     }
   }
   if (failed) showToast({ title: TEXT.failed, icon: 'none', duration: 2500 })
-  return { attached, failed, refused }
+  return { attached, failed }
+}
+
+/**
+ * "结束", and the end of the service wherever the chef ends it: the seconds go, the counter and
+ * the recorder of this order stop at once. Gives the recordings to hand over (`handOver`).
+ */
+export async function endRecordingOf(orderNo: string): Promise<HandOver> {
+  const o = owner()
+  if (!o || o === orderNo) forgetSeconds()
+  const file = await stopFor(orderNo)
+  const items = takeKept(orderNo)
+  if (file) items.push({ order_no: orderNo, file, ask: true })
+  return { items }
+}
+
+/**
+ * Hands the sound of `endRecordingOf` over as "结束" does: the question first, then the upload
+ * of what the chef agreed to. `answered` runs once the chef answered (at once without a
+ * question), before the upload. Resolves true once everything is attached and no newer
+ * recording has started meanwhile.
+ */
+export async function handOver(h: HandOver, answered?: () => unknown): Promise<boolean> {
+  if (!h.items.length) {
+    await answered?.()
+    return false
+  }
+  const startsBefore = shared.starts
+  const { send: toSend, refused } = await askFor(h.items)
+  await answered?.()
+  if (!toSend.length) return false
+  const { attached, failed } = await send(toSend)
+  if (!attached || failed || refused) return false
+  showToast({ title: TEXT.uploaded, icon: 'none' })
+  if (shared.starts !== startsBefore) return false
+  const o = owner()
+  if (!o || o === h.items[0]?.order_no) forgetSeconds()
+  return true
 }
 
 /** Ends another order's recording before this page records: it is uploaded to its own order. */
@@ -181,7 +248,7 @@ async function endOthers(orderNo: string): Promise<void> {
   if (!isRecording() && globalData.time === null) return
   stopCounter()
   const file = await stopRecorder()
-  if (file) void deliver([{ order_no: other, file, ask: false }])
+  if (file) void send([{ order_no: other, file, ask: false }])
 }
 
 export interface Recording {
@@ -237,51 +304,23 @@ export function useRecording(orderNo: () => string): Recording {
     void start()
   }, START_WAIT)
 
-  /** Stops the counter and the recorder when the recording is this order's; hands over its file. */
-  async function stopMine(): Promise<LocalFile | undefined> {
-    const o = owner()
-    if (o && o !== orderNo()) return undefined
-    stopCounter()
-    shared.stops++
-    return stopRecorder()
-  }
-
   async function endRecord(): Promise<void> {
-    const no = orderNo()
-    const o = owner()
-    if (!o || o === no) forgetSeconds()
-    const file = await stopMine()
-    const items = takeKept(no)
-    if (file) items.push({ order_no: no, file, ask: true })
-    if (!items.length) return
-    const startsBefore = shared.starts
-    const { attached, failed, refused } = await deliver(items)
-    if (attached && !failed && !refused) {
-      showToast({ title: TEXT.uploaded, icon: 'none' })
-      if (shared.starts === startsBefore) {
-        forgetSeconds()
-        timeNum.value = 0
-        state.value = false
-      }
+    const done = await handOver(await endRecordingOf(orderNo()))
+    if (done) {
+      timeNum.value = 0
+      state.value = false
     }
   }
 
   async function hideEnd(): Promise<void> {
     const no = orderNo()
-    const file = await stopMine()
+    const file = await stopFor(no)
     const items = takeKept(no)
     if (file) items.push({ order_no: no, file, ask: false })
-    if (!items.length) return
-    const startsBefore = shared.starts
-    const { attached, failed } = await deliver(items)
-    if (attached && !failed) {
-      showToast({ title: TEXT.uploaded, icon: 'none' })
-      // A page shown again meanwhile started a new recording that counts on: leave its count.
-      if (shared.starts === startsBefore) {
-        timeNum.value = 0
-        state.value = false
-        forgetSeconds()
-      }
+    // A page shown again meanwhile started a new recording that counts on: its count stays.
+    if (await handOver({ items })) {
+      timeNum.value = 0
+      state.value = false
     }
   }
 

@@ -6,12 +6,16 @@ import { defineFacility } from './facility'
 import type { LocalFile } from './http'
 
 export type MediaSource = 'camera' | 'album'
+/** Which camera a camera-only pick opens: the rear one unless a portrait of the user is taken. */
+export type CameraSide = 'back' | 'front'
 
 export interface ChooseImageOptions {
   /** At most this many pictures in one pick. */
   count?: number
   sourceType?: MediaSource[]
   sizeType?: Array<'original' | 'compressed'>
+  /** The camera a camera-only pick opens; the rear one when left out. */
+  camera?: CameraSide
 }
 
 export interface ChooseVideoOptions {
@@ -38,13 +42,13 @@ function toLocal(file: File): LocalFile {
 }
 
 /** Opens a file input and resolves with what was picked; rejects on cancel. */
-function pick(accept: string, multiple: boolean, camera: boolean): Promise<File[]> {
+function pick(accept: string, multiple: boolean, camera: CameraSide | null): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
-    if (camera) input.setAttribute('capture', 'environment')
+    if (camera) input.setAttribute('capture', camera === 'front' ? 'user' : 'environment')
     input.style.display = 'none'
     const done = () => input.remove()
     input.addEventListener('change', () => {
@@ -62,15 +66,17 @@ function pick(accept: string, multiple: boolean, camera: boolean): Promise<File[
   })
 }
 
-const onlyCamera = (s?: MediaSource[]) => !!s && s.length === 1 && s[0] === 'camera'
+/** The camera to open when the camera is the only source, else none (the chooser offers both). */
+const cameraOf = (s: MediaSource[] | undefined, side: CameraSide = 'back'): CameraSide | null =>
+  !!s && s.length === 1 && s[0] === 'camera' ? side : null
 
 const media = defineFacility('media', (): MediaApi => ({
-  async chooseImage({ count = 9, sourceType }) {
-    const files = await pick('image/*', count > 1, onlyCamera(sourceType))
+  async chooseImage({ count = 9, sourceType, camera }) {
+    const files = await pick('image/*', count > 1, cameraOf(sourceType, camera))
     return files.slice(0, count).map(toLocal)
   },
   async chooseVideo({ sourceType }) {
-    const [file] = await pick('video/*', false, onlyCamera(sourceType))
+    const [file] = await pick('video/*', false, cameraOf(sourceType))
     if (!file) throw new Error('chooseVideo:fail cancel')
     return toLocal(file)
   },

@@ -6,6 +6,7 @@ import { queryText } from '@/pages'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { callWithNotice } from '@/composables/callNotice'
+import { endRecordingOf, handOver } from '@/composables/useRecording'
 import { refundPageUrl } from '@/orderPages/Exit/refund'
 import { sameCode } from '@/types/api'
 import { CancelStatus, type Order } from '@/types/order'
@@ -63,10 +64,16 @@ export function openRefund(order: Order): void {
   navigateTo({ url: refundPageUrl(order) }).catch(log('refund'))
 }
 
+/** How long the list's end-of-service message shows before the recording question covers it. */
+export const END_TOAST_MS = 1500
+
 /**
  * "服务结束" on the list: no confirmation, the request under the mask; the server's message as a
  * masked toast (with the success mark on success, without icon otherwise). Only success reloads;
  * a refusal leaves the list as it is. A transport failure has been told already.
+ *
+ * The service is over with its recording: the order's recording stops at once and, once the
+ * message has been read, is handed over as "结束" on the detail page does (the question first).
  */
 export async function endServiceFromList(order: Pick<Order, 'order_no'>, reload: () => unknown): Promise<boolean> {
   let res
@@ -76,7 +83,10 @@ export async function endServiceFromList(order: Pick<Order, 'order_no'>, reload:
     return false
   }
   const ok = isOk(res)
-  showToast({ title: res.meta?.msg ?? '', icon: ok ? 'success' : 'none', duration: 1500, mask: true })
-  if (ok) void reload()
-  return ok
+  showToast({ title: res.meta?.msg ?? '', icon: ok ? 'success' : 'none', duration: END_TOAST_MS, mask: true })
+  if (!ok) return false
+  void reload()
+  const sound = await endRecordingOf(order.order_no)
+  setTimeout(() => void handOver(sound).catch(log('recording')), END_TOAST_MS)
+  return true
 }

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { SEED_ORDERS } from '../../../server/seed/constants'
-import { currentPage } from '@/platform/router'
+import { currentPage, switchTab } from '@/platform/router'
 import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
 import { CALL_NOTICE_TITLE } from '@/composables/callNotice'
+import { resetRecording, TEXT as REC } from '@/composables/useRecording'
+import { FAKE_TIMERS } from '@/testing/timers'
 import type { Order } from '@/types/order'
 import { caseFormUrl, servicePictures, startServiceUrl } from './stageActions'
 
@@ -11,9 +13,11 @@ const HOME = '/pages/index/home/home'
 const { awaitingService, inService, served } = SEED_ORDERS
 
 let t: Mounted
+beforeEach(() => resetRecording())
 afterEach(() => {
   t?.unmount()
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 type El = DOMWrapper<Element>
@@ -115,6 +119,55 @@ describe('the in-service list ("服务中")', () => {
     expect(t.sent('/cook/get_order_list').at(-1)?.query).toMatchObject({ order_status: '4' })
     expect(shownOrders()).toEqual([inService.singleChef])
     expect(t.route()).toBe('pages/index/home/home')
+  })
+})
+
+describe('"服务结束" on the in-service list with a recording running', () => {
+  const DETAIL = '/pages/index/home/daiJieDan/daiJieDan'
+  const attached = (no: string) => t.standIn.state.orders.find((o) => o.order_no === no)?.recordings ?? []
+  const asked = () => t.ui.modals.filter((m) => m.title === REC.askTitle)
+  const tick = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms)
+    await t.settle()
+  }
+  /** The detail page of `recorded` records for 2 s, then the chef goes to the home tab's "服务中". */
+  async function recordThenList(recorded: string) {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await start({ url: `${DETAIL}?types=3`, storage: { order_no: recorded, time: '1', latitude: 30.2741, longitude: 120.1551 } })
+    await tick(2000)
+    await switchTab({ url: HOME })
+    await t.settle()
+    await openTab('服务中')
+    expect(t.fakes.recorder.recording).toBe(true)
+  }
+
+  it.each([
+    ['确认', true, 1, 1],
+    ['拒绝', false, 0, 0],
+  ])('stops that recording at once, lets the message be read, then asks; "%s" uploads %i', async (_, answer, uploads, kept) => {
+    await recordThenList(inService.singleChef)
+    t.ui.modalAnswers.push(answer)
+    await tap(card(inService.singleChef).get('[data-testid="end"]'))
+    expect(t.ui.lastToast).toMatchObject({ title: '服务已结束', icon: 'success', duration: 1500 })
+    expect(t.fakes.recorder.recording).toBe(false)
+    expect(t.storage('time')).toBe('')
+    expect(asked()).toHaveLength(0)
+    await tick(1500)
+    expect(asked()).toHaveLength(1)
+    expect(t.sent('/api/upload')).toHaveLength(uploads)
+    expect(attached(inService.singleChef)).toHaveLength(kept)
+    // nothing counts on without a control on screen
+    await tick(3000)
+    expect(t.storage('time')).toBe('')
+  })
+
+  it("leaves another order's recording running", async () => {
+    await recordThenList(inService.singleChef)
+    await tap(card(inService.singleDish).get('[data-testid="end"]'))
+    await tick(3000)
+    expect(t.fakes.recorder.recording).toBe(true)
+    expect(asked()).toHaveLength(0)
+    expect(Number(t.storage('time'))).toBeGreaterThan(3)
   })
 })
 

@@ -44,7 +44,7 @@ const top = () => {
   const p = getCurrentPages().at(-1)!
   return { route: p.route, query: p.options }
 }
-const foot = () => t.page().findAll('[data-testid="detail-foot"] button').map((b) => b.text())
+const foot = () => t.page().findAll('[data-testid="detail-foot"] .accept > button, [data-testid="detail-foot"] .row button').map((b) => b.text())
 const byText = (text: string, selector = 'button'): El => {
   const found = t.page().findAll(selector).find((w) => w.text() === text)
   if (!found) throw new Error(`no ${selector} "${text}" in: ${t.page().text()}`)
@@ -174,6 +174,23 @@ describe('acceptance', () => {
     expect(getCurrentPages()).toHaveLength(before)
     expect(top()).toEqual({ route: 'pages/index/home/daiJieDan/daiJieDan', query: {} })
     expect(foot()).toEqual(['联系用户', '开始服务'])
+  })
+
+  it('the words beside the tick toggle it; the law link inside them opens the law text and leaves the tick as it is', async () => {
+    await open(inbox.ordinary)
+    const ticked = () => t.page().find('[data-testid="agree"]').attributes('aria-checked')
+    await tap(byText('《厨师接单协议》', 'a'))
+    expect(top()).toEqual({ route: 'pages/agreement/agreement', query: { typeID: '19' } })
+    await navigateBack()
+    await t.settle()
+    expect(ticked()).toBe('false')
+    await tap(byText('接受接单即表示您同意', 'span'))
+    expect(ticked()).toBe('true')
+    await tap(byText('接受接单即表示您同意', 'span'))
+    expect(ticked()).toBe('false')
+    await tap(byText('接受接单即表示您同意', 'span'))
+    await tap('立即接单')
+    expect(t.sent('/cook/receiving_order')).toHaveLength(1)
   })
 
   it('a refused acceptance shows the server\'s message and switches to the home tab 1500 ms later', async () => {
@@ -556,7 +573,7 @@ describe('the recording control', () => {
     expect(shownTime().text()).toBe('1:00:05')
   })
 
-  it('"结束" then "拒绝": the seconds are gone, nothing is attached, the count stays shown, no resume', async () => {
+  it('"结束" then "拒绝": nothing leaves the phone, the seconds are gone, the count stays shown, no resume', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     await open(inService.singleChef, { types: 3, storage: { time: '1' } })
     await tick(2000)
@@ -565,7 +582,7 @@ describe('the recording control', () => {
     await tap('结束')
     expect(t.fakes.recorder.recording).toBe(false)
     expect(t.ui.modals.at(-1)).toMatchObject({ title: '是否上传录音？', content: '是否将录音上传至管理后台', cancelText: '拒绝', confirmText: '确认' })
-    expect(t.sent('/api/upload')).toHaveLength(1)
+    expect(t.sent('/api/upload')).toHaveLength(0)
     expect(t.sent('/cook/upload_recording')).toHaveLength(0)
     expect(t.storage('time')).toBe('')
     await tap(t.page().find('[data-testid="recording-panel"]'))
@@ -622,16 +639,23 @@ describe('the recording control', () => {
     expect(t.storage('time')).toBe('')
   })
 
-  it('a failed upload after "结束" is tried again at the next "结束", with the question', async () => {
+  it('"结束": the question comes before any upload; after "确认" a failed upload is tried again at the next "结束" without asking again', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     const standIn = freshStandIn()
     await open(inService.singleChef, { types: 3, storage: { time: '1' }, standIn })
     await tick(1000)
     standIn.override('POST', '/api/upload', { raw: '' })
+    let uploadsWhenAsked = -1
+    const modal = t.ui.modal.bind(t.ui)
+    t.ui.modal = (o) => {
+      uploadsWhenAsked = t.sent('/api/upload').length
+      return modal(o)
+    }
     await openControl()
     await tap('结束')
+    expect(uploadsWhenAsked).toBe(0)
+    expect(t.sent('/api/upload')).toHaveLength(1)
     expect(t.ui.lastToast?.title).toBe(REC.failed)
-    expect(t.ui.modals.filter((m) => m.title === REC.askTitle)).toHaveLength(0)
     standIn.clearOverrides()
     await tap('结束')
     expect(t.ui.modals.filter((m) => m.title === REC.askTitle)).toHaveLength(1)
@@ -724,6 +748,25 @@ describe('the recording control', () => {
     await tap('结束')
     expect(attached(B)).toHaveLength(1)
     expect(attached(A)).toHaveLength(1)
+  })
+
+  it.each([
+    ['确认', true, 1],
+    ['拒绝', false, 0],
+  ])('"服务结束并上传服务成果" stops the recording at once, asks after the message, then "%s" and the service images', async (_, answer, kept) => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await open(inService.singleChef, { types: 3, storage: { time: '1' } })
+    await tick(2000)
+    t.ui.modalAnswers.push(answer)
+    await tap('服务结束并上传服务成果')
+    expect(t.fakes.recorder.recording).toBe(false)
+    expect(t.storage('time')).toBe('')
+    expect(t.ui.modals.filter((m) => m.title === REC.askTitle)).toHaveLength(0)
+    await tick(2000)
+    expect(t.ui.modals.filter((m) => m.title === REC.askTitle)).toHaveLength(1)
+    expect(top()).toEqual({ route: 'pages/index/home/endSerive/endSerive', query: { zuopins: '1', order_no: inService.singleChef } })
+    expect(t.sent('/api/upload')).toHaveLength(kept)
+    expect(attached(inService.singleChef)).toHaveLength(kept)
   })
 
   it('the label "客户信息" has no action on the recording', async () => {

@@ -5,7 +5,7 @@
 import { computed } from 'vue'
 import { callWithNotice } from '@/composables/callNotice'
 import { orderLink, shareLinkToWechat } from '@/utils/shareLinks'
-import { useRecording } from '@/composables/useRecording'
+import { endRecordingOf, handOver, useRecording } from '@/composables/useRecording'
 import { queryText } from '@/pages'
 import { isPlace, openLocation } from '@/platform/maps'
 import { onHide, onLoad, onShow, usePageData } from '@/platform/page'
@@ -263,9 +263,14 @@ export function useDaiJieDan() {
       return
     }
     showToast({ title: msg, icon: 'success', mask: true })
+    // The service is over with its recording: it stops now and, once the message has been read,
+    // is handed over as "结束" does; the service images follow the chef's answer.
+    const sound = await endRecordingOf(page.order_no)
     setTimeout(() => {
-      page.type = 4
-      open('/pages/index/home/endSerive/endSerive' + queryText({ zuopins: '1', order_no: page.order_no }))
+      void handOver(sound, () => {
+        page.type = 4
+        open('/pages/index/home/endSerive/endSerive' + queryText({ zuopins: '1', order_no: page.order_no }))
+      }).catch(log('recording'))
     }, 2000)
   }
 

@@ -5,17 +5,21 @@
 import { reactive } from 'vue'
 import type { LocalFile } from '@/platform/http'
 import { chooseImage } from '@/platform/media'
+import { onUnload } from '@/platform/page'
 import { redirectTo } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { withCameraNotice } from '@/composables/cameraNotice'
-import { sameCode, type ApiReply } from '@/types/api'
+import { sameCode } from '@/types/api'
+import { code, isRecord, opt, record, text } from '@/types/decode'
 import { isOk, post } from '@/utils/request'
 import { uploadEach } from '@/utils/upload'
 
 export const FACE_MAX = 1
 export const SITE_MAX = 9
 export const STARTED = '开始服务成功'
+/** How long each confirmation shows before the next step covers it. */
+export const CONFIRM_MS = 1500
 
 export type FaceCheckRequest = {
   order_no: string
@@ -29,6 +33,10 @@ export interface FaceCheckResult {
   incorrect?: number | string
   msg?: string
 }
+
+const faceCheckResult = record<FaceCheckResult>({ incorrect: opt(code), msg: opt(text) })
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export type FaceCheckState = ReturnType<typeof useFaceCheck>
 
@@ -51,7 +59,9 @@ export function useFaceCheck() {
   async function takePicture(which: 'fileList1' | 'fileList2'): Promise<void> {
     let files: LocalFile[] | undefined
     try {
-      files = await withCameraNotice(() => chooseImage({ count: SITE_MAX, sourceType: ['camera'], sizeType: ['compressed'] }))
+      // the portrait is of the chef: the front camera; the place is taken with the rear one
+      const camera = which === 'fileList1' ? 'front' : 'back'
+      files = await withCameraNotice(() => chooseImage({ count: SITE_MAX, sourceType: ['camera'], sizeType: ['compressed'], camera }))
     } catch {
       return // cancelled or failed pick: nothing to add
     }
@@ -70,23 +80,38 @@ export function useFaceCheck() {
     return { order_no: s.order_no, face: s.fileList1[0] ?? '', ...identityFields(), other_image: s.fileList2.join(',') }
   }
 
+  // The page was left: a step still waiting on a confirmation goes no further.
+  let left = false
+  onUnload(() => {
+    left = true
+  })
+  // A "确认上传" still under way: another tap sends nothing more.
+  let busy = false
+
   async function startOrder(): Promise<void> {
     const res = await post('/cook/start_service', { order_no: s.order_no })
     if (!isOk(res)) return
-    showToast({ title: STARTED, icon: 'none', mask: false, duration: 1500 })
+    showToast({ title: STARTED, icon: 'none', mask: false, duration: CONFIRM_MS })
+    // the recording prompt's dialog comes at once: let the confirmation be read first
+    await pause(CONFIRM_MS)
+    if (left) return
     await redirectTo({ url: '/pages/index/home/luyin/luyin?order_no=' + encodeURIComponent(s.order_no) })
   }
 
-  async function Submit(): Promise<void> {
-    let res: ApiReply<FaceCheckResult | null>
+  async function check(): Promise<void> {
+    let res: unknown
     try {
-      res = await post<FaceCheckResult | null>('/api/face_identity', request())
+      res = await post('/api/face_identity', request())
     } catch {
       return // transport failure: already shown
     }
-    const data = res?.data
-    if (data && sameCode(data.incorrect, 100)) {
-      showToast({ title: String(data.msg ?? ''), icon: 'success', mask: true, duration: 1500 })
+    const reply = isRecord(res) ? res : {}
+    const result = faceCheckResult(reply.data)
+    if (result && sameCode(result.incorrect, 100)) {
+      showToast({ title: result.msg ?? '', icon: 'success', mask: true, duration: CONFIRM_MS })
+      // the start's loading indicator would replace the result at once
+      await pause(CONFIRM_MS)
+      if (left) return
       try {
         await startOrder()
       } catch {
@@ -94,7 +119,18 @@ export function useFaceCheck() {
       }
       return
     }
-    showToast({ title: res?.meta?.msg ?? '', icon: 'none', mask: true, duration: 1500 })
+    const meta = isRecord(reply.meta) ? reply.meta : {}
+    showToast({ title: text(meta.msg) ?? '', icon: 'none', mask: true, duration: CONFIRM_MS })
+  }
+
+  async function Submit(): Promise<void> {
+    if (busy) return
+    busy = true
+    try {
+      await check()
+    } finally {
+      busy = false
+    }
   }
 
   return { s, takePicture, del, Submit, request }

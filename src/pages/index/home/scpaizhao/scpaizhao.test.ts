@@ -10,7 +10,7 @@ import { getCurrentPages, navigateBack } from '@/platform/router'
 import { fakeFile } from '@/testing/fakes/media'
 import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
 import { FAKE_TIMERS } from '@/testing/timers'
-import type { FaceCheckRequest } from './faceCheck'
+import { CONFIRM_MS, type FaceCheckRequest } from './faceCheck'
 
 const ORDER = SEED_ORDERS.awaitingService.ordinary
 const FACE_PAGE = `/pages/index/home/scpaizhao/scpaizhao?order_no=${ORDER}`
@@ -53,13 +53,13 @@ function slowUploads(delays: Record<string, number>) {
 }
 
 describe('taking pictures', () => {
-  it('opens the camera only, compressed, 9 at most, for both sections', async () => {
+  it('opens the camera only, compressed, 9 at most: the front camera for the portrait, the rear one for the place', async () => {
     await open()
     await tap(addTile('portrait'))
     await tap(addTile('site'))
     expect(t.fakes.media.imageCalls).toEqual([
-      { count: 9, sourceType: ['camera'], sizeType: ['compressed'] },
-      { count: 9, sourceType: ['camera'], sizeType: ['compressed'] },
+      { count: 9, sourceType: ['camera'], sizeType: ['compressed'], camera: 'front' },
+      { count: 9, sourceType: ['camera'], sizeType: ['compressed'], camera: 'back' },
     ])
   })
 
@@ -128,20 +128,73 @@ describe('taking pictures', () => {
   })
 })
 
+/** Lets the clock run past both confirmations ("人脸识别通过", "开始服务成功"). */
+async function confirmationsRead() {
+  await vi.advanceTimersByTimeAsync(2 * CONFIRM_MS)
+  await t.settle()
+}
+
 describe('"确认上传"', () => {
+  beforeEach(() => {
+    vi.useFakeTimers(FAKE_TIMERS)
+  })
   async function withPictures(url = FACE_PAGE, opts: MountOptions = {}) {
     await open(url, opts)
     t.fakes.media.nextImages.push(files('face.png'), files('site1.png', 'site2.png'))
     await tap(addTile('portrait'))
     await tap(addTile('site'))
   }
+  const submit = async () => {
+    await tap(byText('确认上传'))
+    await confirmationsRead()
+  }
+
+  it('each confirmation stays on screen for its time before the next step covers it', async () => {
+    await withPictures()
+    await tap(byText('确认上传'))
+    expect(t.ui.lastToast).toMatchObject({ title: FACE_PASSED, duration: CONFIRM_MS })
+    expect(t.sent('/cook/start_service')).toEqual([])
+    await vi.advanceTimersByTimeAsync(CONFIRM_MS - 100)
+    await t.settle()
+    expect(t.ui.lastToast?.title).toBe(FACE_PASSED)
+    expect(t.ui.loadingChanges.at(-1)).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    await t.settle()
+    expect(t.sent('/cook/start_service')).toHaveLength(1)
+    expect(t.ui.lastToast).toMatchObject({ title: '开始服务成功', duration: CONFIRM_MS })
+    expect(t.route()).toBe('pages/index/home/scpaizhao/scpaizhao')
+    expect(t.ui.modals).toEqual([])
+    // a second tap meanwhile starts nothing more
+    await tap(byText('确认上传'))
+    await vi.advanceTimersByTimeAsync(CONFIRM_MS - 100)
+    await t.settle()
+    expect(t.ui.modals).toEqual([])
+    await vi.advanceTimersByTimeAsync(100)
+    await t.settle()
+    expect(t.ui.modals.map((m) => m.title)).toEqual(['是否需要录音'])
+    expect(t.sent('/api/face_identity')).toHaveLength(1)
+  })
+
+  it('leaving the page while a confirmation shows goes no further', async () => {
+    await open(`${DETAIL}?types=2`, { storage: { order_no: ORDER } })
+    await tap(byText('开始服务'))
+    await tap(byText('下一步'))
+    t.fakes.media.nextImages.push(files('face.png'))
+    await tap(addTile('portrait'))
+    await tap(byText('确认上传'))
+    await navigateBack()
+    await t.settle()
+    await confirmationsRead()
+    expect(t.sent('/cook/start_service')).toEqual([])
+    expect(t.stack()).toEqual(['pages/index/home/daiJieDan/daiJieDan'])
+  })
 
   it('sends the portrait, the certified name and number and the site photos, then starts the service and opens the recording prompt', async () => {
     await withPictures()
     const face = pics('portrait')[0] ?? ''
     const site = pics('site')
     t.ui.modalAnswers.push(true)
-    await tap(byText('确认上传'))
+    await submit()
     const identity = t.standIn.state.identities.get(SEED_CHEFS.certified.id)!
     expect(lastBody('/api/face_identity')).toEqual({
       order_no: ORDER,
@@ -164,7 +217,7 @@ describe('"确认上传"', () => {
 
   it('without pictures or a certification sends empty texts and leaves the name and number out; the refusal keeps the page', async () => {
     await open(FACE_PAGE, { storage: { identityObj: [] } })
-    await tap(byText('确认上传'))
+    await submit()
     expect(lastBody('/api/face_identity')).toEqual({ order_no: ORDER, face: '', other_image: '' })
     expect(t.sent('/cook/start_service')).toEqual([])
     expect(t.route()).toBe('pages/index/home/scpaizhao/scpaizhao')
@@ -178,7 +231,7 @@ describe('"确认上传"', () => {
   ])('a result with %s: passes %s', async (_label, data, passes) => {
     await withPictures()
     t.standIn.override('POST', '/api/face_identity', { data, msg: '人脸比对失败' })
-    await tap(byText('确认上传'))
+    await submit()
     if (passes) {
       expect(t.ui.toasts[0]).toMatchObject({ title: '识别通过', icon: 'success' })
       expect(t.sent('/cook/start_service')).toHaveLength(1)
@@ -192,7 +245,7 @@ describe('"确认上传"', () => {
   it('a check the stand-in does not pass (a picture not uploaded here) keeps the page and its pictures', async () => {
     await withPictures()
     t.standIn.state.uploads.clear()
-    await tap(byText('确认上传'))
+    await submit()
     expect(t.ui.lastToast).toMatchObject({ title: FACE_FAILED, icon: 'none' })
     expect(t.route()).toBe('pages/index/home/scpaizhao/scpaizhao')
     expect(pics('portrait')).toHaveLength(1)
@@ -201,11 +254,11 @@ describe('"确认上传"', () => {
   it('a refused start keeps the page; the next tap checks the face again before starting', async () => {
     await withPictures()
     t.standIn.override('POST', '/cook/start_service', { errCode: 7, msg: '订单状态已变更' })
-    await tap(byText('确认上传'))
+    await submit()
     expect(t.route()).toBe('pages/index/home/scpaizhao/scpaizhao')
     expect(t.ui.toasts.map((x) => x.title)).not.toContain('开始服务成功')
     t.standIn.clearOverrides()
-    await tap(byText('确认上传'))
+    await submit()
     expect(t.sent('/api/face_identity')).toHaveLength(2)
     expect(t.sent('/cook/start_service')).toHaveLength(2)
     expect(t.route()).toBe('pages/index/home/daiJieDan/daiJieDan')
@@ -215,7 +268,7 @@ describe('"确认上传"', () => {
     await withPictures()
     t.standIn.override('POST', '/api/face_identity', { raw: '' })
     const before = t.ui.toasts.length
-    await tap(byText('确认上传'))
+    await submit()
     expect(t.sent('/cook/start_service')).toEqual([])
     expect(t.route()).toBe('pages/index/home/scpaizhao/scpaizhao')
     expect(t.ui.toasts.length - before).toBeLessThanOrEqual(1) // the request layer's own notice only
@@ -241,6 +294,7 @@ describe('the chain from the detail page', () => {
     await tap(addTile('site'))
     t.ui.modalAnswers.push(record)
     await tap(byText('确认上传'))
+    await confirmationsRead()
     const prompt = t.ui.modals.at(-1)!
     expect(prompt).toMatchObject({ title: '是否需要录音', content: '为了您的安全建议您开启录音', confirmText: '确定录音', cancelText: '取消录音' })
     await t.settle()
