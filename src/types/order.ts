@@ -1,5 +1,6 @@
 import type { ChefBrief } from './account'
-import type { MealPackage } from './meal'
+import { code, int, list, nullable, opt, record, text, type Decoder } from './decode'
+import { mealPackage, type MealPackage } from './meal'
 
 /** `order_status`: where an order stands. 1 exists but carries no label. */
 export const OrderStatus = {
@@ -122,3 +123,85 @@ export interface Order {
   /** URLs of the service recordings attached by POST /cook/upload_recording, oldest first. */
   recordings?: string[] | null
 }
+
+// ---- reading an order as the server sends it ----
+
+const electricity = record<{ electricity: string }>({ electricity: text })
+
+/** The customer of an order; one without an id is no customer account. */
+export const customer = record<Customer>({
+  id: int,
+  avatar: opt(text),
+  name: opt(text),
+  mobile: opt(text),
+  electricity: opt(list(electricity)),
+})
+
+const chefBrief = record<ChefBrief>({ id: opt(int), name: opt(text), avatar: opt(text) })
+
+const corporateMeal = record<CorporateMeal>({
+  meal_dish: opt(text),
+  meal_dish_images: opt(list(record<{ meal_dish_image: string }>({ meal_dish_image: text }))),
+  real_price: opt(code),
+})
+
+const banquetDish = record<BanquetDish>({
+  dish_title: opt(text),
+  images: opt(list(record<{ banquet_dish_image: string }>({ banquet_dish_image: text }))),
+})
+
+const serviceImage = record<ServiceImage>({ service_image: text })
+
+const flag = opt(nullable(code))
+const words = opt(nullable(text))
+
+/**
+ * An order as an entry of GET /cook/get_order_list or the `data` of GET /cook/get_order_info.
+ * Without its number, type or stage it is no order; any other field that does not fit is left
+ * out, and each list inside keeps the entries that fit.
+ */
+export const order: Decoder<Order> = record<Order>({
+  order_no: text,
+  order_type: code,
+  order_status: code,
+  cook_id: opt(nullable(int)),
+  cook: opt(nullable(chefBrief)),
+  user: opt(nullable(customer)),
+  name: opt(text),
+  phone: opt(text),
+  address: opt(text),
+  house_number: opt(text),
+  latitude: opt(code),
+  longitude: opt(code),
+  distance: flag,
+  dish: words,
+  diners_number: flag,
+  real_price: opt(code),
+  cook_receiving_price: flag,
+  dinner_time: words,
+  created_at: words,
+  receiving_at: words,
+  user_start_recording: flag,
+  cancel_status: flag,
+  refund_reason: words,
+  refund_images: words,
+  block_status: flag,
+  order_service_images: opt(nullable(list(serviceImage))),
+  work: words,
+  raw_materials: words,
+  taste: words,
+  remark: words,
+  is_wash_dishes: flag,
+  is_buy_vegetables: flag,
+  is_with_cutlery: flag,
+  is_cooking_utensils: flag,
+  is_seasoning: flag,
+  corporate_meal_order: opt(nullable(list(corporateMeal))),
+  meal: opt(nullable(mealPackage)),
+  banquet_dishes: opt(nullable(list(banquetDish))),
+  cook_start_recording: flag,
+  recordings: opt(nullable(list(text))),
+})
+
+/** The entries of an order list that are orders. */
+export const orderEntries = list(order)

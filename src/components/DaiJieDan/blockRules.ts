@@ -16,9 +16,9 @@ export function remarkText(v: string | null | undefined): string {
   return present(v) && String(v).trim() !== '' ? String(v) : '无'
 }
 
-/** The first picture URL of a list of records, or '' (no list, an empty list, no URL). */
-export function firstPicture<K extends string>(list: ReadonlyArray<Partial<Record<K, string>>> | null | undefined, key: K): string {
-  return (Array.isArray(list) && list[0]?.[key]) || ''
+/** The first picture URL of a list of records, or '' (no list, an empty list, no URL in it). */
+export function firstPicture<K extends string>(list: ReadonlyArray<Record<K, string>> | null | undefined, key: K): string {
+  return list?.find((entry) => entry[key] !== '')?.[key] ?? ''
 }
 
 export const EXTRA_SERVICES = [
@@ -59,10 +59,8 @@ export function extraRows(order: Partial<Order> | null | undefined, rule: ExtraR
 
 /** The customer's appliances joined by "、" ('' without any). */
 export function appliances(order: Partial<Order> | null | undefined): string {
-  const list = order?.user?.electricity
-  if (!Array.isArray(list)) return ''
-  return list
-    .map((e) => e?.electricity)
-    .filter((e): e is string => present(e))
+  return (order?.user?.electricity ?? [])
+    .map((e) => e.electricity)
+    .filter(present)
     .join('、')
 }

@@ -9,6 +9,7 @@ import { callWithNotice } from '@/composables/callNotice'
 import { endRecordingOf, handOver } from '@/composables/useRecording'
 import { refundPageUrl } from '@/orderPages/Exit/refund'
 import { sameCode } from '@/types/api'
+import { text } from '@/types/decode'
 import { CancelStatus, type Order } from '@/types/order'
 import { isOk, post } from '@/utils/request'
 
@@ -44,8 +45,7 @@ export function startService(order: Pick<Order, 'order_no'>): void {
 
 /** The service pictures of the order in order; none when it has none. */
 export function servicePictures(order: Pick<Order, 'order_service_images'>): string[] {
-  const list = Array.isArray(order.order_service_images) ? order.order_service_images : []
-  return list.map((i) => i?.service_image).filter((u): u is string => typeof u === 'string' && u !== '')
+  return (order.order_service_images ?? []).map((i) => i.service_image).filter((u) => u !== '')
 }
 
 /**
@@ -83,7 +83,7 @@ export async function endServiceFromList(order: Pick<Order, 'order_no'>, reload:
     return false
   }
   const ok = isOk(res)
-  showToast({ title: res.meta?.msg ?? '', icon: ok ? 'success' : 'none', duration: END_TOAST_MS, mask: true })
+  showToast({ title: text(res.meta?.msg) ?? '', icon: ok ? 'success' : 'none', duration: END_TOAST_MS, mask: true })
   if (!ok) return false
   void reload()
   const sound = await endRecordingOf(order.order_no)

@@ -153,7 +153,7 @@ describe('the order in the query', () => {
     }
     const { path, query } = splitUrl(refundPageUrl(order))
     expect(path).toBe(EXIT)
-    expect(parseOrder(query.order)).toEqual(order)
+    expect(parseOrder(query.order)).toEqual({ order_no: order.order_no, refund_reason: order.refund_reason, refund_images: order.refund_images })
   })
 
   it.each([undefined, '', 'null', '[1]', '12', '{"a":'])('%j gives an empty order', (text) => {

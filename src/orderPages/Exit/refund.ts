@@ -7,6 +7,7 @@
 import { queryText } from '@/pages'
 import { showToast } from '@/platform/ui'
 import { isOk, post } from '@/utils/request'
+import { nullable, opt, record, text } from '@/types/decode'
 import { CancelStatus, type Order } from '@/types/order'
 
 export const REFUND_PAGE = '/orderPages/Exit/Exit'
@@ -21,20 +22,28 @@ export const TEXT = {
 
 export type RefundDecision = typeof CancelStatus.Agreed | typeof CancelStatus.Refused
 
-/** The order handed over; the page reads `order_no`, `refund_reason` and `refund_images`. */
-export type RefundOrder = Partial<Order>
+/** What the page reads of the order handed over. */
+export type RefundOrder = Partial<Pick<Order, 'order_no' | 'refund_reason' | 'refund_images'>>
+
+const refundOrder = record<RefundOrder>({
+  order_no: opt(text),
+  refund_reason: opt(nullable(text)),
+  refund_images: opt(nullable(text)),
+})
 
 /** The refund page for an order of the served list. */
 export function refundPageUrl(order: Order): string {
   return REFUND_PAGE + queryText({ order: JSON.stringify(order) })
 }
 
-/** The order of the query; an absent or unreadable one (or JSON that is no record) is an empty order. */
-export function parseOrder(text: string | undefined): RefundOrder {
-  if (!text) return {}
+/**
+ * What the page reads of the order in the query; an absent or unreadable one (or JSON that is no
+ * record) is an empty order, and a field that does not fit is left out.
+ */
+export function parseOrder(query: string | undefined): RefundOrder {
+  if (!query) return {}
   try {
-    const v: unknown = JSON.parse(text)
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as RefundOrder) : {}
+    return refundOrder(JSON.parse(query)) ?? {}
   } catch {
     return {}
   }
@@ -42,15 +51,13 @@ export function parseOrder(text: string | undefined): RefundOrder {
 
 /** The reason as shown: "无" when it is empty or absent. */
 export function reasonText(order: RefundOrder): string {
-  const r: unknown = order.refund_reason
-  const text = typeof r === 'string' || typeof r === 'number' ? String(r) : ''
-  return text.trim() ? text : TEXT.noReason
+  const r = order.refund_reason ?? ''
+  return r.trim() ? r : TEXT.noReason
 }
 
 /** The picture's address, or none when the order carries no usable one. */
 export function refundImage(order: RefundOrder): string {
-  const v = order.refund_images
-  return typeof v === 'string' ? v.trim() : ''
+  return order.refund_images?.trim() ?? ''
 }
 
 /**
@@ -65,6 +72,6 @@ export async function Exit(order: RefundOrder, cancel_status: RefundDecision): P
   } catch {
     return false
   }
-  showToast({ title: res.meta?.msg ?? '', icon: 'none', duration: 1500 })
+  showToast({ title: text(res.meta?.msg) ?? '', icon: 'none', duration: 1500 })
   return isOk(res)
 }

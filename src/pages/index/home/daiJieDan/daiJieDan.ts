@@ -12,9 +12,11 @@ import { onHide, onLoad, onShow, usePageData } from '@/platform/page'
 import { navigateTo, redirectTo, switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync, type Stored } from '@/platform/storage'
 import { hideToast, showActionSheet, showModal, showToast } from '@/platform/ui'
+import { servicePictures } from '@/components/index/stageActions'
 import { sameCode, type ApiReply, type RawResponse } from '@/types/api'
-import type { Order } from '@/types/order'
-import { get, isOk, post } from '@/utils/request'
+import { okData, text } from '@/types/decode'
+import { order as orderRecord, type Order } from '@/types/order'
+import { FALLBACK_MSG, get, isOk, post } from '@/utils/request'
 
 export const PAGE = '/pages/index/home/daiJieDan/daiJieDan'
 export const HOME = '/pages/index/home/home'
@@ -95,8 +97,7 @@ export function isBlocked(order: Order | null): boolean {
 
 /** The service pictures handed to the case form, as JSON text ("[]" without any). */
 export function caseList(order: Order | null): string {
-  const list = Array.isArray(order?.order_service_images) ? order.order_service_images : []
-  return JSON.stringify(list.map((i) => i?.service_image).filter((u): u is string => !!u))
+  return JSON.stringify(order ? servicePictures(order) : [])
 }
 
 function storedText(key: string): string {
@@ -145,20 +146,27 @@ export function useDaiJieDan() {
   const block = computed(() => typeBlock(page.order_type, page.latitude))
 
   async function getOrderList(): Promise<void> {
-    let res: Awaited<ReturnType<typeof get<Order>>>
+    let res: Awaited<ReturnType<typeof get>>
     try {
-      res = await get<Order>('/cook/get_order_info', { longitude: page.longitude, latitude: page.latitude, order_no: page.order_no })
+      res = await get('/cook/get_order_info', { longitude: page.longitude, latitude: page.latitude, order_no: page.order_no })
     } catch {
       // no answer (the request layer said so): an order already shown stays; else offer a retry
       if (!page.orderList) page.loadFailed = true
       return
     }
-    if (isOk(res) && res.data && typeof res.data === 'object') {
-      page.orderList = res.data
-      page.order_type = res.data.order_type
-      page.type = Number(res.data.order_status) - 1
+    const loaded = okData(res, orderRecord)
+    if (loaded) {
+      page.orderList = loaded
+      page.order_type = loaded.order_type
+      page.type = Number(loaded.order_status) - 1
       page.loadState = false
       page.loadFailed = false
+      return
+    }
+    if (isOk(res)) {
+      // accepted, but what came is no order: like an answer that never came, said once
+      if (page.orderList) showToast({ title: FALLBACK_MSG, icon: 'none' })
+      else page.loadFailed = true
       return
     }
     hideToast()
@@ -201,7 +209,7 @@ export function useDaiJieDan() {
 
   async function jiejie(): Promise<void> {
     const res = await post('/cook/receiving_order', { order_no: page.order_no })
-    const msg = res.meta?.msg ?? ''
+    const msg = text(res.meta?.msg) ?? ''
     if (isOk(res)) {
       showToast({ title: TEXT.accepted, icon: 'none' })
       await redirectTo({ url: PAGE }).catch(log('accepted'))
@@ -257,7 +265,7 @@ export function useDaiJieDan() {
 
   async function jieshu(): Promise<void> {
     const res = await post('/cook/end_service', { order_no: page.order_no })
-    const msg = res.meta?.msg ?? ''
+    const msg = text(res.meta?.msg) ?? ''
     if (!isOk(res)) {
       showToast({ title: msg, icon: 'none', mask: true })
       return

@@ -8,7 +8,8 @@ import { chooseImage } from '@/platform/media'
 import { makePhoneCall, setClipboardData } from '@/platform/phone'
 import { getCurrentPages, navigateBack, redirectTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import type { Order } from '@/types/order'
+import { okData, text } from '@/types/decode'
+import { order as orderRecord, type Order } from '@/types/order'
 import { get, isOk, post } from '@/utils/request'
 import { uploadEach } from '@/utils/upload'
 
@@ -49,7 +50,7 @@ export async function addPictures(list: string[], bound: number, count: number):
 async function sendThenLeave(path: string, body: Record<string, unknown>, then: () => void): Promise<boolean> {
   const here = getCurrentPages().at(-1)
   const res = await post(path, body)
-  const msg = res.meta?.msg ?? ''
+  const msg = text(res.meta?.msg) ?? ''
   if (!isOk(res)) {
     showToast({ title: msg, icon: 'none', mask: true, duration: LEAVE_DELAY })
     return false
@@ -84,8 +85,7 @@ const ALARM_CALL = { keepSession: true, mask: false } as const
 /** The order the alarm page shows, or undefined when the read is refused or fails. */
 export async function loadAlarmOrder(orderNo: string): Promise<Order | undefined> {
   try {
-    const res = await get<Order>('/cook/get_order_info', { order_no: orderNo }, ALARM_CALL)
-    return isOk(res) ? res.data : undefined
+    return okData(await get('/cook/get_order_info', { order_no: orderNo }, ALARM_CALL), orderRecord)
   } catch {
     return undefined
   }

@@ -1,3 +1,5 @@
+import { list, record, text } from '@/types/decode'
+
 /** Sample content of the demonstration order pages: every value is written here. */
 export const SAMPLE = {
   name: '王女士',
@@ -26,13 +28,13 @@ export interface PhotoEntry {
   url: string
 }
 
-/** The photo list of the query: a JSON list of entries with `url`; anything else gives an empty list. */
-export function parsePhotoList(text: string | undefined): PhotoEntry[] {
-  if (!text) return []
+const photoEntries = list(record<PhotoEntry>({ url: text }))
+
+/** The photo list of the query: the entries with `url` of a JSON list; anything else gives an empty list. */
+export function parsePhotoList(query: string | undefined): PhotoEntry[] {
+  if (!query) return []
   try {
-    const list: unknown = JSON.parse(text)
-    if (!Array.isArray(list)) return []
-    return list.filter((e): e is PhotoEntry => !!e && typeof (e as PhotoEntry).url === 'string').map((e) => ({ url: e.url }))
+    return photoEntries(JSON.parse(query))
   } catch {
     return []
   }
