@@ -203,6 +203,50 @@ describe('the served list ("已服务")', () => {
   })
 })
 
+describe('a list reply with entries that are no orders and fields of the wrong type', () => {
+  // Beside one seeded order: a null, text, an entry without a usable number, and an order whose
+  // other fields are all of the wrong type (`odd`), which shows with what fits.
+  const odd = {
+    order_no: 'ODD-1',
+    order_type: 1,
+    order_status: 4,
+    user: 5,
+    distance: {},
+    real_price: [1],
+    address: { street: 'x' },
+    user_start_recording: [2],
+    cancel_status: [1],
+    order_service_images: [null, { service_image: 'http://x/s.png' }, 3, { service_image: {} }],
+  }
+  it.each([
+    ['待服务', awaitingService.ordinary],
+    ['服务中', inService.singleDish],
+    ['已服务', served.refundRequested],
+  ])('%s shows the seeded order and the odd one, and nothing that was not in the reply', async (tab, seeded) => {
+    await start()
+    const good = t.standIn.state.orders.find((o: Order) => o.order_no === seeded)
+    t.standIn.override('GET', '/cook/get_order_list', { data: { data: [null, good, 'x', { order_no: {}, order_type: 1, order_status: 4 }, odd], total: 5 } })
+    await openTab(tab)
+    expect(shownOrders()).toEqual([seeded, odd.order_no])
+    expect(card(odd.order_no).text()).not.toContain('object')
+    expect(card(odd.order_no).get('[data-testid="place"]').text()).toBe('')
+    expect(card(odd.order_no).find('[data-testid="recording"]').exists()).toBe(false)
+    expect(card(odd.order_no).find('[data-testid="refund"]').exists()).toBe(false)
+    if (tab !== '已服务') return
+    expect(card(seeded).find('[data-testid="refund"]').exists()).toBe(true)
+    await tap(card(odd.order_no).get('[data-testid="share"]'))
+    expect(JSON.parse(currentPage()?.options.arrList ?? '')).toEqual(['http://x/s.png'])
+  })
+
+  it('a list that is no list shows "暂无订单"', async () => {
+    await start()
+    t.standIn.override('GET', '/cook/get_order_list', { data: { data: 26941435 } })
+    await openTab('待服务')
+    expect(shownOrders()).toEqual([])
+    expect(t.page().get('[data-list="daifuwu"]').text()).toContain('暂无订单')
+  })
+})
+
 describe('a stage list built without a stored position', () => {
   it('shows "暂无订单" and sends nothing; a type chosen then loads it with empty coordinates', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})

@@ -156,6 +156,14 @@ describe('the order in the query', () => {
     expect(parseOrder(query.order)).toEqual({ order_no: order.order_no, refund_reason: order.refund_reason, refund_images: order.refund_images })
   })
 
+  it('fields of the wrong type are left out: an order number that is no text never reaches the decision', async () => {
+    await open(() => REFUND_PAGE + '?order=' + encodeURIComponent(JSON.stringify({ order_no: { no: 1 }, refund_reason: ['坏了'], refund_images: { url: 'x' } })))
+    expect(t.page().find('[data-testid="reason"]').text()).toBe('无')
+    expect(t.page().find('[data-testid="refund-image"]').exists()).toBe(false)
+    await tap('同意退款')
+    expect(refunds()[0]!.body).toEqual({ cancel_status: 2 })
+  })
+
   it.each([undefined, '', 'null', '[1]', '12', '{"a":'])('%j gives an empty order', (text) => {
     expect(parseOrder(text)).toEqual({})
   })

@@ -404,6 +404,85 @@ describe('blocks by order type', () => {
   })
 })
 
+describe('a reply with unusable values beside good ones', () => {
+  const pic = (sel: string) => t.page().find(`${sel} img`).attributes('src')
+  // Values of the wrong type stand beside good ones; each block shows the good ones and nothing else.
+  it.each([
+    [
+      'banquet dishes: a null dish and a null picture',
+      inbox.banquet,
+      { banquet_dishes: [null, { dish_title: '东坡肉', images: [null, { banquet_dish_image: 'http://x/a.png' }] }, 'x', { dish_title: 7, images: 'none' }] },
+      () => {
+        expect(t.page().findAll('[data-testid="dish"]').map((d) => d.text())).toEqual(['东坡肉', '7'])
+        expect(pic('[data-testid="dish"]')).toBe('http://x/a.png')
+        expect(t.page().find('[data-testid="dish-toggle"]').exists()).toBe(true)
+      },
+    ],
+    [
+      'corporate meal: a null picture first, a price that is no amount',
+      inbox.corporateMeal,
+      { corporate_meal_order: [{ meal_dish: '工作餐', meal_dish_images: [null, { meal_dish_image: 'http://x/m.png' }], real_price: {} }] },
+      () => {
+        expect(t.page().find('[data-block="taocan"] .meal-name').text()).toBe('工作餐')
+        expect(pic('[data-block="taocan"]')).toBe('http://x/m.png')
+        expect(t.page().find('[data-block="taocan"] .meal-price').text()).toBe('￥')
+      },
+    ],
+    [
+      'booked package: a null picture, a bound that is no number',
+      inbox.packageBooking,
+      { meal: { meal_name: '家宴', meal_images: [null, { image: 'http://x/p.png' }], person_start: 4, person_end: {}, meal_price: '88' } },
+      () => {
+        expect(t.page().find('[data-block="taocan"] .meal-name').text()).toBe('家宴')
+        expect(pic('[data-block="taocan"]')).toBe('http://x/p.png')
+        expect(t.page().find('[data-block="taocan"] .meal-persons').text()).toBe('适用人数：4-位')
+      },
+    ],
+    [
+      'order information: appliances with nulls and numbers, takings that are no amount',
+      inbox.ordinary,
+      { user: { id: 101, name: '王女士', electricity: [null, { electricity: '冰箱' }, 5, { electricity: '烤箱' }] }, real_price: { amount: 1 } },
+      () => {
+        expect(t.page().find('[data-block="dingdanxinxi"]').text()).toContain('用户家里已有电器冰箱、烤箱')
+        expect(rows('dingdanxinxi')).toContain('实际收款费用 ￥')
+      },
+    ],
+    [
+      'chef order: a remark, taste and count that are no text, flags that are lists',
+      inbox.ordinary,
+      { remark: {}, taste: ['辣'], dish: { n: 6 }, diners_number: [4], is_wash_dishes: [1], is_seasoning: true },
+      () => {
+        const r = rows('dandianCook')
+        expect(r.some((x) => x.startsWith('口味') || x.startsWith('菜数量'))).toBe(false)
+        expect(r).toContain('用餐人数： 人')
+        expect(r).toContain('厨师代洗碗： 不需要')
+        expect(r).toContain('厨师带调料： 不需要')
+        expect(r.at(-1)).toBe('备注： 无')
+      },
+    ],
+  ])('%s', async (_, orderNo, change, check) => {
+    await open(orderNo, { change: change as unknown as Partial<Order> })
+    expect(has('detail-loading')).toBe(false)
+    expect(t.page().text()).not.toContain('[object Object]')
+    check()
+  })
+
+  it.each([
+    ['a list', []],
+    ['text', '<html>'],
+    ['a record without type and stage', { order_no: 'X1' }],
+  ])('an accepted reply whose data is %s is no order: the retry, no page made of nothing', async (_, data) => {
+    const standIn = freshStandIn()
+    standIn.override('GET', '/cook/get_order_info', { data })
+    await open(inbox.ordinary, { standIn })
+    expect(has('retry')).toBe(true)
+    expect(t.ui.modals).toEqual([])
+    standIn.clearOverrides()
+    await tap(t.page().find('[data-testid="retry"]'))
+    expect(foot()).toEqual(['立即接单'])
+  })
+})
+
 describe('service, sharing and the served order', () => {
   it('"开始服务" opens the face check, "一键报警" the alarm page, the address the map', async () => {
     await open(awaitingService.ordinary, { types: 2 })

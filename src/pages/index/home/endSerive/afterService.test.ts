@@ -194,6 +194,20 @@ describe('alarm', () => {
     expect(copied()).toBe(1)
   })
 
+  it.each([
+    ['an address that is no text', { order_no: 'A1', order_type: 1, order_status: 4, address: { line: 'x' }, house_number: '302' }, '', '302'],
+    ['an address and house number given as numbers', { order_no: 'A1', order_type: 1, order_status: 4, address: 12, house_number: 5 }, '125', '125'],
+    ['no order at all', [null], '', ''],
+  ])('a read whose order holds %s shows and copies only the text in it', async (_, data, line, copied) => {
+    const standIn = createStandIn({ smsCode: '246810', log: () => {} })
+    standIn.override('GET', '/cook/get_order_info', { data })
+    t = await mountApp({ url: `/orderPages/baojing/baojing?order_no=A1`, signedIn: 'gold', standIn })
+    const address = t.page().find('[data-testid="address"]')
+    expect(address.exists() ? address.text() : '').toBe(line)
+    await tap('by-text')
+    expect(t.fakes.phone.clipboard).toBe(ALARM_TEXT + copied + '。')
+  })
+
   describe('a visitor of a shared order, without a session or consent', () => {
     const order = { order_no: served.withImages, user: { name: '张女士', mobile: '13900001111' }, address: '文三路 100 号', phone: '13900001111' }
     async function visitAlarm(): Promise<void> {
