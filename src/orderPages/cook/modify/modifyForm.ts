@@ -14,7 +14,7 @@ import { showToast } from '@/platform/ui'
 import { sameCode } from '@/types/api'
 import type { ChefIdentity, CompanyPreference, Cuisine, IdentityReply, IdentitySubmission } from '@/types/identity'
 import { get, isOk } from '@/utils/request'
-import { uploadEach, uploadFile } from '@/utils/upload'
+import { uploadEach, uploadOne } from '@/utils/upload'
 import { CHOOSER_URL, MAX_PROOFS, pickFiles, TILES, type TileKey } from '../cookRenzheng/workForm'
 
 /** The record's fields of the five tiles, in step 2's order. */
@@ -136,7 +136,7 @@ export function modifyBody(s: ModifyState): IdentitySubmission {
 async function onePicture(): Promise<string | undefined> {
   const [file] = (await pickFiles(1)) ?? []
   if (!file) return undefined
-  return uploadFile(file).catch(() => undefined)
+  return uploadOne(file)
 }
 
 export function useModifyForm() {
