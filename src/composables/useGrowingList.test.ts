@@ -1,28 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef, type ShallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
+import { FakeObserver } from '@/testing/observer'
 import { FIRST_CARDS, MORE_CARDS, useGrowingList } from './useGrowingList'
-
-/** An IntersectionObserver whose reports the test makes. */
-class FakeObserver {
-  static all: FakeObserver[] = []
-  watched = new Set<Element>()
-  constructor(private report: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
-    FakeObserver.all.push(this)
-  }
-  observe(el: Element) {
-    this.watched.add(el)
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el)
-  }
-  disconnect() {
-    this.watched.clear()
-  }
-  near(isIntersecting = true) {
-    this.report([...this.watched].map((target) => ({ isIntersecting, target })))
-  }
-}
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => i)
 
