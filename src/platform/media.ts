@@ -80,8 +80,30 @@ function pick(accept: string, multiple: boolean, camera: boolean): Promise<File[
   })
 }
 
+/** Loads a picture through an image element: the road for drawings (SVG) that bitmaps do not take. */
+function loadImage(picture: Blob): Promise<HTMLImageElement> {
+  const url = URL.createObjectURL(picture)
+  return new Promise<HTMLImageElement>((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('loadImage: not a picture'))
+    img.src = url
+  }).finally(() => URL.revokeObjectURL(url))
+}
+
+async function decode(picture: Blob): Promise<{ source: CanvasImageSource; width: number; height: number; close(): void }> {
+  try {
+    const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' })
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() }
+  } catch {
+    const img = await loadImage(picture)
+    // a drawing without a size of its own is drawn at the browser's default replaced size
+    return { source: img, width: img.naturalWidth || 300, height: img.naturalHeight || 150, close: () => {} }
+  }
+}
+
 async function encodeJpeg(picture: Blob, maxEdge: number, quality: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' })
+  const bitmap = await decode(picture)
   try {
     const scale = Math.min(1, maxEdge / Math.max(bitmap.width, bitmap.height))
     const canvas = document.createElement('canvas')
@@ -92,7 +114,7 @@ async function encodeJpeg(picture: Blob, maxEdge: number, quality: number): Prom
     // JPEG has no transparency: transparent parts become white rather than black
     ctx.fillStyle = '#fff'
     ctx.fillRect(0, 0, canvas.width, canvas.height)
-    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    ctx.drawImage(bitmap.source, 0, 0, canvas.width, canvas.height)
     return await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encodeJpeg: not encoded'))), 'image/jpeg', quality),
     )
