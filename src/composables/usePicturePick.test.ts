@@ -111,4 +111,15 @@ describe('usePicturePick', () => {
     const token = t!.storage('token')
     expect(t!.sent('/api/upload')[0]!.headers).toMatchObject({ authorization: token, apitoken: token })
   })
+
+  it('an upload that meets an expired session ends it as every call does: storage wiped, the sign-in page', async () => {
+    const api = await setup({ wenjian: true })
+    t!.standIn.override('POST', '/api/upload', { errCode: 10009, msg: '登录已过期' })
+    t!.fakes.media.nextImages.push([fakeFile('a.png')])
+    void api.pick({ count: 1 })
+    await t!.settle()
+    expect(t!.storage('token')).toBe('')
+    expect(t!.stack()).toEqual(['orderPages/login/login'])
+    expect(t!.ui.toasts.map((x) => x.title)).not.toContain('上传失败：登录已过期')
+  })
 })

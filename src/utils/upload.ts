@@ -12,7 +12,8 @@ import { config } from '@/config'
 import { uploadFile as platformUpload, TransportError, type LocalFile } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { isRecord } from '@/types/decode'
-import { getItem } from './storage'
+import { sameCode } from '@/types/api'
+import { expire, EXPIRED, sessionToken } from './request'
 
 export const UPLOAD_FAILED = '上传失败'
 
@@ -24,8 +25,7 @@ export class UploadError extends Error {
 }
 
 function sessionHeaders(): Record<string, string> {
-  const t = getItem<unknown>('token')
-  const token = t === null || t === undefined ? '' : String(t)
+  const token = sessionToken()
   return { Authorization: token, ApiToken: token }
 }
 
@@ -45,6 +45,11 @@ export async function uploadFile(file: LocalFile): Promise<string> {
   const data = isRecord(reply) ? reply.data : undefined
   if (typeof data === 'string' && data) return data
   const meta = isRecord(reply) && isRecord(reply.meta) ? reply.meta : undefined
+  // an expired session ends here as it does for every call: the upload is never answered
+  if (meta && sameCode(meta.errCode, EXPIRED)) {
+    expire(meta.msg)
+    return new Promise<string>(() => {})
+  }
   // a refusal that says why (too large, signed out) carries the service's reason
   const msg = meta && typeof meta.msg === 'string' && Number(meta.errCode) !== 0 ? meta.msg.trim() : ''
   throw new UploadError(!msg || msg.includes(UPLOAD_FAILED) ? UPLOAD_FAILED : `${UPLOAD_FAILED}：${msg}`)
