@@ -46,8 +46,38 @@ const cuisineList: Cuisine[] = [
   { id: 6, cuisine: '杭帮菜' },
 ]
 
+/** The hand-over of steps 1 and 2 as the chef left it, and the position. */
+const handOver = (chefId: number) => ({
+  cookInfo,
+  cookPicture,
+  cuisineList,
+  cookHandOverOwner: String(chefId),
+  latitude: SEED_POSITION.latitude,
+  longitude: SEED_POSITION.longitude,
+})
+
+/** The app goes to the back and comes to the front again. */
+async function throughTheBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+    await page.waitForTimeout(200)
+  }
+}
+
+/** The player is there, shows a picture, and is ready to play. */
+async function playerReady(page: Page): Promise<void> {
+  const video = page.locator('[data-page="orderPages/cook/shenhe/shenhe"]').getByTestId('learn-video')
+  await expect(video).toBeVisible()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2)
+  const box = await video.boundingBox()
+  expect(box?.height).toBeGreaterThan(150)
+}
+
 test('the uncertified chef watches the learning video on step 3, submits, and the result page says "审核中"', async ({ page, standIn }) => {
-  await storeSession(page, standIn, { cookInfo, cookPicture, cuisineList, latitude: SEED_POSITION.latitude, longitude: SEED_POSITION.longitude }, SEED_CHEFS.uncertified.id)
+  await storeSession(page, standIn, handOver(SEED_CHEFS.uncertified.id), SEED_CHEFS.uncertified.id)
   await page.goto(STEP3)
   await page.reload()
   const step = page.locator('[data-page="orderPages/cook/shenhe/shenhe"]')
@@ -70,6 +100,13 @@ test('the uncertified chef watches the learning video on step 3, submits, and th
   await video.evaluate((v: HTMLVideoElement) => v.play())
   await page.waitForTimeout(1500)
   await snap(page, 'step3-playing')
+
+  // the app in the back: the player comes back, paused, and the seconds watched still count
+  await throughTheBack(page)
+  await playerReady(page)
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+  await snap(page, 'step3-after-background')
+  await video.evaluate((v: HTMLVideoElement) => v.play())
   await expect(submit).toHaveClass(/active/, { timeout: (PASS_SECONDS + 4) * 1000 })
   await snap(page, 'step3-watched')
   await submit.click()
@@ -84,9 +121,11 @@ test('the uncertified chef watches the learning video on step 3, submits, and th
   expect(stored).toMatchObject({ identity_status: 1, name: '王晓', health_cert_start: '2024-3-5', identity_has_cuisines: cuisineList })
   expect(Number(stored?.cook_cert_level)).toBe(1)
 
-  // the back control goes to the "我的" tab
-  await result.getByTestId('nav-back').click()
-  await expect(page).toHaveURL(/pages\/my\/my/)
+  // back from the result page: step 3 shows its player again
+  await page.goBack()
+  await expect(page).toHaveURL(/shenhe\/shenhe$/)
+  await playerReady(page)
+  await snap(page, 'step3-back-from-result')
 })
 
 test('the result page by review state: passed, and rejected with its reason', async ({ page, standIn }) => {
@@ -108,12 +147,17 @@ test('the result page by review state: passed, and rejected with its reason', as
       await expect(result.getByText('1、健康证照片模糊，请重新上传清晰的健康证')).toBeVisible()
     }
     await expect(result.getByRole('button', { name: '修改申请' })).toBeVisible()
+    // ticked are only the steps that passed
+    await expect(result.getByTestId('step-done')).toHaveCount(data.identity_status === 2 ? 3 : 0)
     await snap(page, name)
   }
+  // the back control goes to the "我的" tab
+  await page.locator('[data-page="orderPages/cook/jieguo/jieguo"]').getByTestId('nav-back').click()
+  await expect(page).toHaveURL(/pages\/my\/my/)
 })
 
 test('a change with orders still open is refused on step 3', async ({ page, standIn }) => {
-  await storeSession(page, standIn, { cookInfo, cookPicture, cuisineList, latitude: SEED_POSITION.latitude, longitude: SEED_POSITION.longitude }, SEED_CHEFS.certified.id)
+  await storeSession(page, standIn, handOver(SEED_CHEFS.certified.id), SEED_CHEFS.certified.id)
   await page.goto(STEP3 + '?type=edit')
   await page.reload()
   await expect(page.getByText('检测到您有订单未服务完成，请完成后再次修改')).toBeVisible()

@@ -34,13 +34,20 @@ test('the uncertified chef goes from the settle-in terms through steps 1 and 2 t
   await expect(terms.getByText('成为厨师的条件')).toBeVisible()
   await expect(terms.getByText('厨师入驻')).toBeVisible()
   await snap(page, 'settle-in')
+  // the tick and both law texts stand in sight above the button, with nothing to scroll
+  const button = await terms.getByRole('button', { name: '立即申请成为厨师' }).boundingBox()
+  for (const control of [terms.locator('.van-checkbox'), terms.getByText('《无犯罪记录承诺书》'), terms.getByText('《个人信息授权协议》')]) {
+    const box = await control.boundingBox()
+    expect(box!.y).toBeGreaterThanOrEqual(0)
+    expect(box!.y + box!.height).toBeLessThanOrEqual(button!.y)
+  }
+  expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0)
   await terms.getByRole('button', { name: '立即申请成为厨师' }).click()
   await expect(page.getByText('请勾选协议')).toBeVisible()
   // The hint is masked: the tick box answers once it has gone.
   await expect(page.locator('.van-toast')).toBeHidden({ timeout: 3000 })
   await terms.locator('.van-checkbox').click()
   await expect(terms.locator('.van-checkbox__icon--checked')).toBeVisible()
-  await terms.getByText('《个人信息授权协议》').scrollIntoViewIfNeeded()
   await snap(page, 'settle-in-consent')
   await terms.getByRole('button', { name: '立即申请成为厨师' }).click()
 
@@ -60,7 +67,8 @@ test('the uncertified chef goes from the settle-in terms through steps 1 and 2 t
   await step1.getByTestId('cook-age').locator('input').fill('6')
   await step1.getByTestId('add').click()
   await page.locator('.van-picker__confirm').click()
-  await expect(step1.getByTestId('add')).toContainText('北京市北京市')
+  // Beijing is its own province: once
+  await expect(step1.getByTestId('add').locator('.van-cell__value')).toHaveText('北京市')
   await step1.getByTestId('level').click()
   await page.locator('.van-picker-column').first().locator('li').nth(2).click()
   await page.waitForTimeout(400)
@@ -70,6 +78,13 @@ test('the uncertified chef goes from the settle-in terms through steps 1 and 2 t
   await snap(page, 'step1-date-picker')
   await page.locator('.van-picker__confirm').click()
   await step1.getByText('有', { exact: true }).click()
+  // typed values and picked values start in one column
+  const starts = await Promise.all(
+    [step1.getByTestId('phone').locator('input'), step1.getByTestId('cook-age').locator('input'), step1.getByTestId('add').locator('.van-cell__value'), step1.getByTestId('year').locator('.van-cell__value')].map(
+      async (l) => Math.round((await l.boundingBox())!.x),
+    ),
+  )
+  expect(new Set(starts).size).toBe(1)
   await snap(page, 'step1-filled')
   await step1.getByRole('button', { name: '下一步' }).click()
 
@@ -77,7 +92,7 @@ test('the uncertified chef goes from the settle-in terms through steps 1 and 2 t
   const step2 = page.locator('[data-page="orderPages/cook/cookRenzheng/cookRenzheng"]')
   await expect(step2.getByText('+选择菜系')).toBeVisible()
   const info = await stored<CookInfo>(page, 'cookInfo')
-  expect(info).toMatchObject({ name: ME.name, phone: '13912345678', cook_age: '6', add: '北京市北京市', workG: 2, gongzuofu: 1 })
+  expect(info).toMatchObject({ name: ME.name, phone: '13912345678', cook_age: '6', add: '北京市', workG: 2, gongzuofu: 1 })
   expect(info.id_number).toMatch(/^\d{17}[\dX]$/)
   await expect(step2.getByTestId('notice')).toContainText('健康证')
   await snap(page, 'step2-empty')

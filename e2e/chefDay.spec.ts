@@ -119,7 +119,7 @@ test('a chef day: certification of a new chef, then an order of the gold chef fr
   await field(step1, 'cook-age').fill('6')
   await step1.getByTestId('add').click()
   await page.locator('.van-picker__confirm').click()
-  await expect(step1.getByTestId('add')).toContainText('北京市北京市')
+  await expect(step1.getByTestId('add')).toContainText('北京市')
   await step1.getByTestId('year').click()
   await page.locator('.van-picker__confirm').click()
   await step1.getByText('有', { exact: true }).click()

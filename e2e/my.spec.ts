@@ -141,13 +141,15 @@ test('feedback is sent and the tab shown again; sign-out and account deletion le
   expect(await page.evaluate(() => localStorage.getItem('app:token'))).toBeNull()
 })
 
-test('sign-out keeps the other keys and opens the SMS sign-in form', async ({ page }) => {
+test('sign-out removes the chef’s keys, keeps the phone’s own, and opens the SMS sign-in form', async ({ page }) => {
   await page.goto(`/#/${MY}`)
   const my = pageOf(page, MY)
   await expect(my.getByTestId('true-name')).toHaveText('李建国')
+  await page.evaluate(() => localStorage.setItem('app:cookInfo', JSON.stringify({ id_number: '330106198001011234' })))
   await my.getByTestId('row-exit').click()
   await expect(page.locator('.van-toast')).toContainText('退出成功')
   await expect(pageOf(page, SMS_SIGN_IN)).toBeVisible({ timeout: 5000 })
-  expect(await page.evaluate(() => localStorage.getItem('app:token'))).toBe('null')
-  expect(await page.evaluate(() => localStorage.getItem('app:appVersion'))).toBe('"1.3.1"')
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem('app:' + k), key)
+  for (const key of ['token', 'myUserInfo', 'identityObj', 'cookInfo']) expect([key, await stored(key)]).toEqual([key, null])
+  expect(await stored('appVersion')).toBe('"1.3.1"')
 })

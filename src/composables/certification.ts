@@ -6,7 +6,9 @@ import { getStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/router'
 import { sameCode } from '@/types/api'
 import type { ChefAccount } from '@/types/account'
-import { GOLD_LEVEL, IdentityStatus, type ChefIdentity } from '@/types/identity'
+import { okData } from '@/types/decode'
+import { GOLD_LEVEL, IdentityStatus, identityReplyDecoder, type ChefIdentity } from '@/types/identity'
+import { get } from '@/utils/request'
 
 export const COOK_FORM_URL = '/orderPages/cook/cook?type=edit'
 export const SETTLE_IN_URL = '/orderPages/cook/CookSettling/CookSettling'
@@ -77,4 +79,17 @@ export function myTabEntryUrl(account: AccountLike): string {
 export function goCook(type?: string): Promise<void> {
   const url = type ? `/orderPages/cook/cook?type=${encodeURIComponent(type)}` : myTabEntryUrl(storedAccount())
   return navigateTo({ url })
+}
+
+/**
+ * GET /cook/get_identity: the record, `null` when the chef never applied, `undefined` when it
+ * could not be read (a refusal, which the request layer has shown, a failure, or an answer that
+ * is neither).
+ */
+export async function readIdentity(): Promise<ChefIdentity | null | undefined> {
+  try {
+    return okData(await get('/cook/get_identity'), identityReplyDecoder)
+  } catch {
+    return undefined
+  }
 }

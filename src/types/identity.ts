@@ -1,3 +1,5 @@
+import { code, int, list, nullable, opt, record, text, type Decoder } from './decode'
+
 /** An entry of GET /api/get_cook_levels; a certification record's `cook_level` is one. */
 export interface CookLevel {
   /** 1 bronze, 2 silver, 3 gold, above that higher still. */
@@ -157,4 +159,58 @@ export interface IdCardReading {
   jiguan?: string
   /** Validity, read from the back, e.g. "2016.05.10-2036.05.10". */
   validity?: string
+}
+
+export const cuisineDecoder: Decoder<Cuisine> = record<Cuisine>({ id: int, cuisine: text })
+
+const cookLevelDecoder: Decoder<CookLevel> = record<CookLevel>({ id: int, icon: text, name: opt(text) })
+
+export const chefIdentityDecoder: Decoder<ChefIdentity> = record<ChefIdentity>({
+  cook_id: opt(nullable(code)),
+  identity_status: code,
+  fail_reason: opt(nullable(text)),
+  avatar: opt(text),
+  name: opt(text),
+  phone: opt(text),
+  kitchen_age: opt(code),
+  live_in_address: opt(text),
+  health_cert_start: opt(text),
+  health_cert_end: opt(text),
+  cook_cert_level: opt(code),
+  cook_cert_type: opt(code),
+  working_clothes: opt(code),
+  front_card: opt(text),
+  back_card: opt(text),
+  id_number: opt(text),
+  real_name: opt(text),
+  company: opt(text),
+  hotel: opt(text),
+  is_company: opt(code),
+  health_cert: opt(text),
+  cook_cert: opt(text),
+  professional_level_cert: opt(text),
+  hotel_post: opt(text),
+  origin_hotel_post: opt(text),
+  qualification: opt(text),
+  identity_has_cuisines: opt(list(cuisineDecoder)),
+  cook_level: opt(nullable(cookLevelDecoder)),
+  tag1: opt(nullable(text)),
+  tag2: opt(nullable(text)),
+  tag3: opt(nullable(text)),
+})
+
+/**
+ * The `data` of GET /cook/get_identity: the record, `null` for the empty list of a chef who never
+ * applied, `undefined` for anything else.
+ */
+export const identityReplyDecoder: Decoder<ChefIdentity | null> = (input) => {
+  if (Array.isArray(input)) return input.length === 0 ? null : undefined
+  return chefIdentityDecoder(input)
+}
+
+/** Whether a record is one the chef holds: `cook_id` set and not 0. */
+export function holdsRecord(r: ChefIdentity | null | undefined): r is ChefIdentity {
+  const id = r?.cook_id
+  if (id === null || id === undefined || String(id).trim() === '') return false
+  return String(id).trim() !== '0'
 }

@@ -3,7 +3,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { createStandIn } from '../../../server/app'
 import { SEED_CHEFS } from '../../../server/seed/constants'
 import { idNumberFor } from '../../../server/routes/identity'
-import { appVisibility, navigateBack } from '@/platform/router'
+import { appVisibility, currentPage, navigateBack } from '@/platform/router'
 import { fakeFile } from '@/testing/fakes/media'
 import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
 import type { CookInfo } from '@/types/identity'
@@ -164,6 +164,8 @@ describe('"下一步"', () => {
     cook_age: 3,
     real_name: '王小厨',
     id_number: '330106',
+    renxiang: '/files/front.png',
+    beimian: '/files/back.png',
     gongzuofu: 2,
     frontOk: true,
     backOk: true,
@@ -182,6 +184,7 @@ describe('"下一步"', () => {
     [{ cook_age: '' }, '厨龄不能为空'],
     [{ real_name: '' }, '请上传身份证'],
     [{ id_number: '' }, '请上传身份证'],
+    [{ beimian: '' }, '请上传身份证'],
     [{ frontOk: false }, '身份信息错误,请重新上传'],
     [{ backOk: false }, '身份信息错误,请重新上传'],
     [{ gongzuofu: '' }, '工作服不能为空'],
@@ -231,12 +234,25 @@ describe('pickers', () => {
     expect(cookInfo()).toMatchObject({ workG: 0, cookG: 0 })
   })
 
-  it('the native place of the first province, without moving its column, is its name and its first city run together', async () => {
+  it('the native place of the first province, without moving its column: Beijing, a city that is its own province, shows once', async () => {
     await open()
     expect(cellValue('add')).toBe('选择地址')
     await tap('add')
     await confirm()
-    expect(cellValue('add')).toBe('北京市北京市')
+    expect(cellValue('add')).toBe('北京市')
+    await appVisibility(false)
+    expect(cookInfo()?.add).toBe('北京市')
+  })
+
+  it('the date picker ends today: a health certificate cannot start in the future', async () => {
+    await open()
+    await tap('year')
+    const columns = [...document.querySelectorAll('.van-picker-column')].map((c) => [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim()))
+    const now = new Date()
+    expect(columns[0]?.at(-1)).toBe(`${now.getFullYear()}年`)
+    // today is chosen, so the month and day columns offer nothing after it
+    expect(columns[1]?.at(-1)).toBe(`${String(now.getMonth() + 1).padStart(2, '0')}月`)
+    expect(columns[2]?.at(-1)).toBe(`${String(now.getDate()).padStart(2, '0')}日`)
   })
 
   it('the date starts today and is written without leading zeros', async () => {
@@ -291,6 +307,23 @@ describe('edit mode', () => {
     expect(cellValue('level')).toBe('选择等级')
     await appVisibility(false)
     expect(cookInfo()?.workG).toBe(40)
+  })
+
+  it('a chef who never applied goes through the steps: the mode is dropped, the card sides count only once read', async () => {
+    await open(`${STEP1}?type=edit`)
+    expect(t.sent('/cook/get_identity')).toHaveLength(1)
+    await fillAll()
+    t.standIn.override('POST', '/api/get_id_card', { data: { jiguan: '' } })
+    willPick('back2.png')
+    await tap('card-back')
+    await tap('next')
+    expect(t.ui.lastToast?.title).toBe('身份信息错误,请重新上传')
+    t.standIn.clearOverrides()
+    willPick('back3.png')
+    await tap('card-back')
+    await tap('next')
+    expect(t.route()).toBe(STEP2)
+    expect(currentPage()?.options).toEqual({})
   })
 
   it('without the mode reads no record and starts empty', async () => {

@@ -6,13 +6,16 @@
 import { reactive } from 'vue'
 import { readCard } from '@/app'
 import { usePicturePick } from '@/composables/usePicturePick'
-import { writeCookInfo } from '@/composables/cookHandOver'
+import { cookInfoProblem, writeCookInfo } from '@/composables/cookHandOver'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { sameCode } from '@/types/api'
-import type { ChefIdentity, CookInfo, IdCardReading } from '@/types/identity'
-import { get, isOk, post } from '@/utils/request'
+import { holdsRecord, type ChefIdentity, type CookInfo, type IdCardReading } from '@/types/identity'
+import provinces from '@/static/dataJson/province.json'
+import { get, post } from '@/utils/request'
+import { list, okData, text } from '@/types/decode'
+import { readIdentity } from '@/composables/certification'
 
 export type CardSide = 'front' | 'back'
 
@@ -37,7 +40,6 @@ export function emptyCookInfo(): CookInfo {
 }
 
 const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-const isBlank = (v: unknown): boolean => textOf(v).trim() === ''
 
 /** The 13 entries of `cookInfo` out of the step's state. */
 export function cookInfoOf(s: CookInfo): CookInfo {
@@ -48,6 +50,19 @@ export function cookInfoOf(s: CookInfo): CookInfo {
 /** A date as step 1 writes it: year, month and day joined with "-", without leading zeros. */
 export function dateText(parts: readonly (string | number)[]): string {
   return parts.map((p) => String(Number(p))).join('-')
+}
+
+const PROVINCES = new Set((provinces as { name: string }[]).map((p) => p.name))
+
+/** The native place as shown and sent: a city that is its own province (北京市) stands once. */
+export function placeText(province: string, city: string): string {
+  return province === city ? province : province + city
+}
+
+/** A native place that names a city-province twice ("北京市北京市", as stored before) reads once. */
+function placeOnce(place: string): string {
+  const half = place.slice(0, place.length / 2)
+  return place.length % 2 === 0 && half + half === place && PROVINCES.has(half) ? half : place
 }
 
 /** The text at a position of a list, or the fallback when the position lies outside it. */
@@ -65,14 +80,7 @@ function clothesOf(v: unknown): number | '' {
 
 /** The first failing check of "下一步", or undefined when the step may go on. */
 export function nextProblem(s: CookFormState): string | undefined {
-  if (isBlank(s.avatar)) return '请上传头像'
-  if (isBlank(s.name)) return '姓名不能为空'
-  if (isBlank(s.phone)) return '电话不能为空'
-  if (isBlank(s.cook_age)) return '厨龄不能为空'
-  if (isBlank(s.real_name) || isBlank(s.id_number)) return '请上传身份证'
-  if (!s.frontOk || !s.backOk) return '身份信息错误,请重新上传'
-  if (isBlank(s.gongzuofu)) return '工作服不能为空'
-  return undefined
+  return cookInfoProblem(s, s.frontOk && s.backOk)
 }
 
 function hint(title: string): void {
@@ -80,8 +88,7 @@ function hint(title: string): void {
 }
 
 async function listOf(path: string): Promise<string[]> {
-  const res = await get<unknown>(path)
-  return isOk(res) && Array.isArray(res.data) ? res.data.map(textOf) : []
+  return okData(await get(path), list(text)) ?? []
 }
 
 export function useCookForm() {
@@ -93,7 +100,7 @@ export function useCookForm() {
     s.name = textOf(r.name)
     s.phone = textOf(r.phone)
     s.cook_age = r.kitchen_age ?? ''
-    s.add = textOf(r.live_in_address)
+    s.add = placeOnce(textOf(r.live_in_address))
     s.year = textOf(r.health_cert_start)
     s.workG = (r.cook_cert_level ?? 0) as number
     s.levelText = entryAt(s.levels, r.cook_cert_level, NO_LEVEL)
@@ -108,28 +115,27 @@ export function useCookForm() {
 
   async function load(query: Record<string, string>): Promise<void> {
     s.type = query.type ?? ''
-    if (s.type) {
-      s.frontOk = true
-      s.backOk = true
-    }
     // a list that could not be read leaves its picker empty; the record is still read
     const none = (e: unknown): [] => {
       console.error('[cook] list', e)
       return []
     }
-    try {
-      s.levels = await listOf('/api/get_cook_cert_level').catch(none)
-      s.kinds = await listOf('/api/get_cook_cert_type').catch(none)
-      s.workG = 0
-      s.cookG = 0
-      s.levelText = '无'
-      s.kindText = '无'
-      if (!s.type) return
-      const res = await get<ChefIdentity | unknown[]>('/cook/get_identity')
-      if (isOk(res) && res.data && typeof res.data === 'object' && !Array.isArray(res.data)) fill(res.data)
-    } catch (e) {
-      // The request layer has told the chef; the page stays usable with what it has.
-      console.error('[cook] load', e)
+    s.levels = await listOf('/api/get_cook_cert_level').catch(none)
+    s.kinds = await listOf('/api/get_cook_cert_type').catch(none)
+    s.workG = 0
+    s.cookG = 0
+    s.levelText = '无'
+    s.kindText = '无'
+    if (!s.type) return
+    const record = await readIdentity()
+    if (holdsRecord(record)) {
+      fill(record)
+      // the record's card sides were read when it was made
+      s.frontOk = true
+      s.backOk = true
+    } else if (record === null) {
+      // edit mode is for a chef who holds a record: one who never applied goes through the steps and the video
+      s.type = ''
     }
   }
 

@@ -242,17 +242,31 @@ describe('the service-centre grid and the figures', () => {
 })
 
 describe('sign-out, the cache row and account deletion', () => {
-  it('"退出登录": token and account become null, every other key stays, the SMS sign-in page 1 s later', async () => {
+  /** What the phone holds for the chef beside the session, and what it holds for itself. */
+  const CHEF_KEYS = {
+    identityObj: { identity_status: 2, id_number: '330106198001011234' },
+    cookInfo: { name: '李建国', id_number: '330106198001011234' },
+    cookPicture: { jiankang: '/files/h.png', qita: [] },
+    cuisineList: [{ id: 1, cuisine: '浙菜' }],
+    cookHandOverOwner: '1',
+    selects: [{ id: 2, cuisine: '川菜' }],
+    toutuList: '/files/t.png',
+    nowCityObj: { name: '杭州市' },
+    order_no: 'GL1',
+    cookSet: { is_banquet: 1 },
+    userInfo: '{"user":{"id":1}}',
+    latitude: 30.2741,
+    longitude: 120.1551,
+  }
+  const DEVICE = { wenjian: true, xiazai: false, call: true, loc: true }
+
+  it('"退出登录": every key of the chef goes, the phone’s own flags stay, the SMS sign-in page 1 s later', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     await openTab('gold')
-    setStorageSync('identityObj', { identity_status: 2 })
-    setStorageSync('wenjian', true)
+    for (const [k, v] of Object.entries({ ...CHEF_KEYS, ...DEVICE })) setStorageSync(k, v)
     await tapId('row-exit')
-    expect(t.storage('token')).toBeNull()
-    expect(t.storage('myUserInfo')).toBeNull()
-    expect(t.storage('identityObj')).toEqual({ identity_status: 2 })
-    expect(t.storage('wenjian')).toBe(true)
-    expect(t.storage('appVersion')).toBe('1.3.1')
+    for (const key of ['token', 'myUserInfo', ...Object.keys(CHEF_KEYS)]) expect([key, t.storage(key)]).toEqual([key, ''])
+    for (const [key, v] of Object.entries({ ...DEVICE, appVersion: '1.3.1' })) expect([key, t.storage(key)]).toEqual([key, v])
     expect(t.ui.lastToast).toMatchObject({ title: '退出成功', icon: 'none', duration: 2000 })
     await vi.advanceTimersByTimeAsync(999)
     expect(t.route()).toBe('pages/my/my')
@@ -261,23 +275,32 @@ describe('sign-out, the cache row and account deletion', () => {
     expect(t.route()).toBe('orderPages/login/YanLogin/YanLogin')
   })
 
-  it('"清理缓存" asks, shows the unchanged size after 300 ms and "清理成功" after 500 ms; nothing is removed', async () => {
+  it('"清理缓存" asks, frees what closed pages left and says how much; the session, the account, the records and the settings stay', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     await openTab('gold')
-    expect(byId('row-cache').text()).toBe('清理缓存')
+    for (const [k, v] of Object.entries({ ...CHEF_KEYS, ...DEVICE })) setStorageSync(k, v)
+    const leftovers = ['cookInfo', 'cookPicture', 'cuisineList', 'cookHandOverOwner', 'selects', 'toutuList', 'nowCityObj', 'order_no']
+    const kept = Object.keys(CHEF_KEYS).filter((k) => !leftovers.includes(k))
+    const size = leftovers.reduce((n, k) => n + (k.length + JSON.stringify(t.storage(k)).length) * 2, 0)
     t.ui.modalAnswers.push(false)
     await tapId('row-cache')
     expect(t.ui.modals.at(-1)).toMatchObject({ content: '是否清理缓存？' })
     await vi.advanceTimersByTimeAsync(600)
     expect(t.ui.loadingChanges).not.toContain(true)
+    expect(t.storage('cookInfo')).not.toBe('')
     await tapId('row-cache')
     expect(t.ui.loadingShown).toBe(true)
+    for (const key of leftovers) expect([key, t.storage(key)]).toEqual([key, ''])
+    for (const key of ['token', 'myUserInfo', ...kept, ...Object.keys(DEVICE), 'appVersion']) expect([key, t.storage(key)]).not.toEqual([key, ''])
     await vi.advanceTimersByTimeAsync(300)
     expect(t.ui.loadingShown).toBe(false)
-    expect(byId('row-cache').text()).toMatch(/^清理缓存\d+(\.\d+)? KB$/)
+    expect(byId('row-cache').text()).toBe('清理缓存0b')
     await vi.advanceTimersByTimeAsync(200)
-    expect(t.ui.lastToast).toMatchObject({ title: '清理成功', icon: 'success', duration: 1500 })
-    expect(t.storage('token')).not.toBe('')
+    expect(t.ui.lastToast).toMatchObject({ title: `已清理${size}b`, icon: 'success', duration: 1500 })
+    // nothing left to free: it says so
+    await tapId('row-cache')
+    expect(t.ui.lastToast).toMatchObject({ title: '暂无缓存可清理', icon: 'none' })
+    expect(t.ui.loadingChanges.filter((v) => v)).toHaveLength(1)
   })
 
   const dialogOpen = () => (t.page().find('[data-testid="log-off-dialog"]').element as HTMLElement | undefined)?.style.display !== 'none' && has('log-off-dialog')

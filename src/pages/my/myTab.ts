@@ -4,7 +4,9 @@
  * sign-out and the deletion request, which leave the tab for the SMS sign-in page.
  */
 import { redirectTo } from '@/platform/router'
-import { clearStorageSync, getStorageInfoSync, setStorageSync } from '@/platform/storage'
+import { clearStorageSync } from '@/platform/storage'
+import { clearChefKeys } from '@/utils/storage'
+import { useStore } from '@/store'
 import { showToast } from '@/platform/ui'
 import { post } from '@/utils/request'
 import { sameCode, type ApiReply } from '@/types/api'
@@ -99,20 +101,17 @@ export function cacheSizeText(bytes: number): string {
   return `${twoDecimals(bytes / (1024 * 1024))} MB `
 }
 
-/** The size local storage reports (the platform gives kilobytes), in bytes. */
-export function storageBytes(): number {
-  return getStorageInfoSync().currentSize * 1024
+export const NOTHING_TO_CLEAR = '暂无缓存可清理'
+
+/** The toast of a clearing that freed this many bytes. */
+export function clearedText(bytes: number): string {
+  return `已清理${cacheSizeText(bytes).trim()}`
 }
 
-/** Whether local storage holds any key of the app. */
-export function storageHasKeys(): boolean {
-  return getStorageInfoSync().keys.length > 0
-}
-
-/** Sign-out: the session and the account go, every other key stays; the sign-in page 1 s later. */
+/** Sign-out: every key of the chef goes (the phone's own flags stay); the sign-in page 1 s later. */
 export function exit(): void {
-  setStorageSync('token', null)
-  setStorageSync('myUserInfo', null)
+  clearChefKeys()
+  useStore().$reset()
   showToast({ title: '退出成功', icon: 'none', duration: 2000 })
   setTimeout(() => void redirectTo({ url: SIGN_IN_URL }).catch(() => {}), SIGN_OUT_DELAY)
 }

@@ -5,21 +5,41 @@ import { ok } from '../../../../server/envelope'
 import { SEED_CHEFS } from '../../../../server/seed/constants'
 import { SEED_CUISINES } from '../../../../server/seed/identity'
 import { appVisibility, currentPage, navigateBack, navigateTo } from '@/platform/router'
+import { setStorageSync } from '@/platform/storage'
 import { fakeFile } from '@/testing/fakes/media'
 import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
-import type { CookPicture, Cuisine } from '@/types/identity'
+import type { CookInfo, CookPicture, Cuisine } from '@/types/identity'
 
 const STEP2 = '/orderPages/cook/cookRenzheng/cookRenzheng'
 const CHOOSER = 'orderPages/cook/shanChang/shanChang'
 const OVERLAY_TITLE = '桂岚食苑对存储空间/照片/相机权限申请说明'
 const [ZHE, CHUAN, YUE, XIANG, LU, HANG, SU] = SEED_CUISINES as [Cuisine, Cuisine, Cuisine, Cuisine, Cuisine, Cuisine, Cuisine]
 
+/** What step 1 hands over once its checks passed. */
+const STEP1_DONE: CookInfo = {
+  avatar: '/files/me.png',
+  name: '王小厨',
+  phone: '13800000001',
+  cook_age: '6',
+  add: '',
+  year: '',
+  workG: 0,
+  cookG: 0,
+  gongzuofu: 1,
+  renxiang: '/files/front.png',
+  beimian: '/files/back.png',
+  id_number: '330106199001011234',
+  real_name: '王小厨',
+}
+
 let t: Mounted
 afterEach(() => t?.unmount())
 
 async function open(url = STEP2, opts: MountOptions = {}): Promise<Mounted> {
   // Step 1 beneath, as the wizard opens it.
-  t = await mountApp({ url: '/orderPages/cook/cook', signedIn: 'uncertified', ...opts })
+  // what the storage holds of the hand-over is the signed-in chef's own
+  const owner = String((opts.signedIn === 'gold' ? SEED_CHEFS.certified : SEED_CHEFS.uncertified).id)
+  t = await mountApp({ url: '/orderPages/cook/cook', signedIn: 'uncertified', ...opts, storage: { cookHandOverOwner: owner, ...opts.storage } })
   await navigateTo({ url })
   await t.settle()
   return t
@@ -117,6 +137,7 @@ describe('"下一步"', () => {
     expect(t.ui.lastToast).toMatchObject({ title: '请选择菜系', icon: 'none', duration: 1500 })
     t.unmount()
     await open(STEP2, { storage: { cuisineList: [ZHE] } })
+    setStorageSync('cookInfo', STEP1_DONE)
     await tap('next')
     expect(t.ui.lastToast?.title).toBe('请上传健康证')
     t.fakes.media.nextImages.push([fakeFile('health.png')])
@@ -139,6 +160,7 @@ describe('"下一步"', () => {
 
   it('hands every control over, key by key, and passes the mode on', async () => {
     await open(`${STEP2}?type=edit`, { signedIn: 'gold', storage: { cuisineList: [ZHE] } })
+    setStorageSync('cookInfo', STEP1_DONE)
     await el('new-corp').find('input').setValue('新公司')
     await tap(el('prefer-1'))
     t.fakes.media.nextImages.push([fakeFile('post.png')])
@@ -172,7 +194,7 @@ describe('photos', () => {
     expect(t.storage('wenjian')).toBeNull()
   })
 
-  it('a cancelled pick or a failed upload leaves the tile as it was, silently', async () => {
+  it('a cancelled pick or a failed upload leaves the tile as it was; the failure is said once', async () => {
     await open()
     const placeholder = tileSrc('dengji')
     await tap('tile-dengji') // cancelled: nothing queued
@@ -180,10 +202,10 @@ describe('photos', () => {
     t.fakes.media.nextImages.push([fakeFile('c.png')])
     await tap('tile-dengji')
     expect(tileSrc('dengji')).toBe(placeholder)
-    expect(t.ui.toasts).toEqual([])
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['上传失败'])
   })
 
-  it('with seven proofs held, nine more upload at once and the first two answers are kept', async () => {
+  it('with seven proofs held the picker offers two, uploaded at once and kept in the order they answer; at nine it says so and stays shut', async () => {
     await open()
     slowUploads({ 'p1.png': 0, 'p2.png': 0, 'p3.png': 0, 'p4.png': 0, 'p5.png': 0, 'p6.png': 0, 'p7.png': 0, 'n1.png': 60, 'n2.png': 50, 'n3.png': 40, 'n4.png': 30, 'n5.png': 5, 'n6.png': 20, 'n7.png': 25, 'n8.png': 1, 'n9.png': 35 })
     t.fakes.media.nextImages.push(['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7'].map((n) => fakeFile(`${n}.png`)))
@@ -195,9 +217,14 @@ describe('photos', () => {
     await tap('add-proof')
     await new Promise((r) => setTimeout(r, 90))
     await t.settle()
-    expect(t.fakes.media.imageCalls.at(-1)).toEqual({ count: 9, sourceType: ['album', 'camera'] })
-    expect(t.sent('/api/upload')).toHaveLength(16)
-    expect(proofs().slice(7)).toEqual(['/files/n8.png', '/files/n5.png'])
+    expect(t.fakes.media.imageCalls.at(-1)).toEqual({ count: 2, sourceType: ['album', 'camera'] })
+    expect(t.sent('/api/upload')).toHaveLength(9)
+    expect(proofs().slice(7)).toEqual(['/files/n2.png', '/files/n1.png'])
+    // at nine the picker says so and does not open
+    const picks = t.fakes.media.imageCalls.length
+    await tap('add-proof')
+    expect(t.ui.lastToast).toMatchObject({ title: '最多上传9张', icon: 'none' })
+    expect(t.fakes.media.imageCalls).toHaveLength(picks)
     await tap(all('proof-del')[0]!)
     expect(proofs()).toHaveLength(8)
     expect(proofs()[0]).not.toBe('/files/p1.png')

@@ -4,15 +4,16 @@
  * Everything but the cuisines goes to storage as `cookPicture` whenever the page is hidden.
  */
 import { reactive } from 'vue'
-import { cuisinesOf, readCuisineList, writeCookPicture, writeCuisineList } from '@/composables/cookHandOver'
+import { cookPictureProblem, readCuisineList, writeCookPicture, writeCuisineList } from '@/composables/cookHandOver'
 import { chooseImage } from '@/platform/media'
 import type { LocalFile } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { sameCode } from '@/types/api'
-import type { ChefIdentity, CompanyPreference, CookPicture, Cuisine } from '@/types/identity'
+import { holdsRecord, type CompanyPreference, type CookPicture, type Cuisine } from '@/types/identity'
+import { readIdentity } from '@/composables/certification'
 import { get, isOk } from '@/utils/request'
-import { uploadEach, uploadFile } from '@/utils/upload'
+import { uploadEach, uploadOne } from '@/utils/upload'
 
 export const MAX_PROOFS = 9
 export const CHOOSER_URL = '/orderPages/cook/shanChang/shanChang'
@@ -45,9 +46,7 @@ function preferenceOf(v: unknown): CompanyPreference {
 
 /** The first failing check of "下一步", or undefined. */
 export function nextProblem(s: Pick<WorkFormState, 'cuisines' | 'jiankang'>): string | undefined {
-  if (!s.cuisines?.length) return '请选择菜系'
-  if (!s.jiankang) return '请上传健康证'
-  return undefined
+  return cookPictureProblem(s, s.cuisines)
 }
 
 /** The nine entries of `cookPicture` out of the step's state. */
@@ -69,6 +68,37 @@ export async function pickFiles(count: number): Promise<LocalFile[] | undefined>
   }
 }
 
+/** Further proofs as a record keeps them: URLs joined with ","; an empty or missing text gives none. */
+export function proofsOf(qualification: string | undefined): string[] {
+  return textOf(qualification)
+    .split(',')
+    .filter((u) => u.trim() !== '')
+}
+
+export const PROOFS_FULL_MSG = `最多上传${MAX_PROOFS}张`
+
+/** The picker for as many further proofs as may still be added; at the limit it says so and opens nothing. */
+export async function pickProofs(held: number): Promise<LocalFile[] | undefined> {
+  const room = MAX_PROOFS - held
+  if (room <= 0) {
+    hint(PROOFS_FULL_MSG)
+    return undefined
+  }
+  return pickFiles(room)
+}
+
+/**
+ * "点击上传": as many further proofs as may still be added in one pick, each uploaded on its own
+ * and appended as its answer arrives, while fewer than nine are held.
+ */
+export async function addProofs(proofs: string[]): Promise<void> {
+  const files = await pickProofs(proofs.length)
+  if (!files?.length) return
+  await uploadEach(files, (url) => {
+    if (proofs.length < MAX_PROOFS) proofs.push(url)
+  })
+}
+
 export function useWorkForm() {
   const s = reactive<WorkFormState>({
     type: '',
@@ -87,22 +117,19 @@ export function useWorkForm() {
 
   /** Edit mode: the fields of the record, when the chef has one (`cook_id` set and not 0). */
   async function cookDeatail(): Promise<void> {
-    try {
-      const res = await get<ChefIdentity | unknown[]>('/cook/get_identity')
-      const r = isOk(res) && res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : undefined
-      if (!r || textOf(r.cook_id).trim() === '' || sameCode(r.cook_id, 0)) return
-      s.new_corp = textOf(r.company)
-      s.old_shop = textOf(r.hotel)
-      for (const t of TILES) s[t.key] = textOf(r[t.field])
-      s.qita = textOf(r.qualification)
-        .split(',')
-        .filter((u) => u.trim() !== '')
-      s.is_company = preferenceOf(r.is_company)
-      s.cuisines = cuisinesOf(r.identity_has_cuisines).map((c) => ({ ...c }))
-      writeCuisineList(s.cuisines)
-    } catch (e) {
-      console.error('[cookRenzheng] prefill', e)
+    const r = await readIdentity()
+    if (!holdsRecord(r)) {
+      // edit mode is for a chef who holds a record: one who never applied goes on to the video
+      if (r === null) s.type = ''
+      return
     }
+    s.new_corp = textOf(r.company)
+    s.old_shop = textOf(r.hotel)
+    for (const t of TILES) s[t.key] = textOf(r[t.field])
+    s.qita = proofsOf(r.qualification)
+    s.is_company = preferenceOf(r.is_company)
+    s.cuisines = (r.identity_has_cuisines ?? []).map((c) => ({ ...c }))
+    writeCuisineList(s.cuisines)
   }
 
   async function getText(): Promise<void> {
@@ -133,20 +160,14 @@ export function useWorkForm() {
   async function takeTile(key: TileKey): Promise<void> {
     const [file] = (await pickFiles(1)) ?? []
     if (!file) return
-    try {
-      s[key] = await uploadFile(file)
-    } catch {
-      // A failed upload leaves the tile as it was.
-    }
+    // A failed upload (said by the upload) leaves the tile as it was.
+    const url = await uploadOne(file)
+    if (url) s[key] = url
   }
 
   /** Up to nine further proofs in one pick; each kept as its upload answers, while fewer than nine are held. */
-  async function takeQi(): Promise<void> {
-    const files = await pickFiles(MAX_PROOFS)
-    if (!files?.length) return
-    await uploadEach(files, (url) => {
-      if (s.qita.length < MAX_PROOFS) s.qita.push(url)
-    })
+  function takeQi(): Promise<void> {
+    return addProofs(s.qita)
   }
 
   function delQi(i: number): void {

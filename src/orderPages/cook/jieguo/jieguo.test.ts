@@ -28,16 +28,17 @@ const has = (id: string) => t.page().find(`[data-testid="${id}"]`).exists()
 const text = () => t.page().text()
 
 describe('the result page', () => {
+  // the header ticks only the steps that passed: none of a rejected record
   it.each([
-    [1, 'state-review', ['审核中', '预计审核时间：1-2工作日', '审核结果会以短信通知您，请耐心等待']],
-    ['2', 'state-passed', ['审核成功', '查看信息']],
-    [3, 'state-failed', ['审核失败', '未通过原因：', '1、健康证照片模糊']],
-  ])('status %j shows its block alone', async (identity_status, block, texts) => {
+    [1, 'state-review', ['审核中', '预计审核时间：1-2工作日', '审核结果会以短信通知您，请耐心等待'], ['3']],
+    ['2', 'state-passed', ['审核成功', '查看信息'], []],
+    [3, 'state-failed', ['审核失败', '未通过原因：', '1、健康证照片模糊'], ['1', '2', '3']],
+  ])('status %j shows its block alone, the steps that passed ticked', async (identity_status, block, texts, digits) => {
     await open({ identity_status, fail_reason: '健康证照片模糊' })
     expect(['state-review', 'state-passed', 'state-failed'].filter(has)).toEqual([block])
     for (const s of texts) expect(text()).toContain(s)
-    expect(t.page().findAll('[data-testid="step-done"]')).toHaveLength(2)
-    expect(t.page().findAll('[data-testid="step-digit"]').map((d) => d.text())).toEqual(['3'])
+    expect(t.page().findAll('[data-testid="step-done"]')).toHaveLength(3 - digits.length)
+    expect(t.page().findAll('[data-testid="step-digit"]').map((d) => d.text())).toEqual(digits)
     expect(text()).toContain('修改申请')
   })
 

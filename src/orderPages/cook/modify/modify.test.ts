@@ -25,7 +25,7 @@ async function open(change: Partial<ChefIdentity> | null = {}, storage: Record<s
   const id = SEED_CHEFS.certified.id
   if (change === null) standIn.state.identities.delete(id)
   else Object.assign(standIn.state.identities.get(id)!, change)
-  t = await mountApp({ url: FORM, signedIn: 'gold', standIn, storage })
+  t = await mountApp({ url: FORM, signedIn: 'gold', standIn, storage: { cookHandOverOwner: String(id), ...storage } })
   return t
 }
 
@@ -79,10 +79,23 @@ describe('loading the record', () => {
     expect(body.front_card).not.toBe('')
   })
 
-  it('a chef who never applied is told so, and nothing is sent', async () => {
+  it('a chef who never applied is told so as the form opens, and "去认证" leads to the settle-in terms', async () => {
     await open(null)
+    expect(t.ui.modals.at(-1)).toMatchObject({ content: NO_RECORD_MSG, confirmText: '去认证' })
+    expect(t.stack()).toEqual(['orderPages/cook/CookSettling/CookSettling'])
+    expect(t.sent('/cook/to_identity')).toHaveLength(0)
+  })
+
+  it('a chef who never applied and stays on the form is told again on "修改信息", and nothing is sent', async () => {
+    t = await mountApp({ url: '/pages/my/help/help', signedIn: 'uncertified' })
+    t.ui.modalAnswers.push(false)
+    await navigateTo({ url: FORM })
+    await t.settle()
+    expect(t.ui.modals.map((m) => m.content)).toEqual([NO_RECORD_MSG])
+    expect(t.route()).toBe('orderPages/cook/modify/modify')
     await tap(el('submit'))
     expect(t.ui.lastToast).toMatchObject({ title: NO_RECORD_MSG, icon: 'none' })
+    expect(t.ui.modals).toHaveLength(1)
     expect(t.sent('/cook/to_identity')).toHaveLength(0)
   })
 })
@@ -186,6 +199,27 @@ describe('the body', () => {
     await open({ health_cert_start: '2024-03-01 08:30:00', health_cert_end: '2035-10-10 00:00:00' })
     expect(await send()).toMatchObject({ health_cert_start: '2024-03-01', health_cert_end: '2035-10-10' })
     expect(t.ui.lastToast).toMatchObject({ title: '修改成功，请等待审核', icon: 'success' })
+  })
+
+  it('at nine further proofs the picker says so before it opens, and nothing is lost', async () => {
+    const nine = Array.from({ length: 9 }, (_, i) => `/files/q${i}.png`).join(',')
+    await open({ qualification: nine })
+    t.fakes.media.nextImages.push([fakeFile('p1.png')])
+    await tap(el('add-proof'))
+    expect(t.ui.lastToast).toMatchObject({ title: '最多上传9张', icon: 'none' })
+    expect(t.fakes.media.imageCalls).toHaveLength(0)
+    expect(t.sent('/api/upload')).toHaveLength(0)
+    expect((await send()).qualification).toBe(nine)
+  })
+
+  it('a photo in place of a placeholder keeps its tile’s name', async () => {
+    await open({ hotel_post: '', origin_hotel_post: '' })
+    const names = () => t.page().findAll('[data-testid="tile-name"]').map((n) => n.text())
+    expect(names()).toEqual(['身份证人像面', '身份证国徽面', '健康证', '厨师证', '职业等级证书'])
+    t.fakes.media.nextImages.push([fakeFile('post.png')])
+    await tap(el('tile-hotel_post'))
+    expect(el('tile-hotel_post').get('[data-testid="tile-name"]').text()).toBe('现任职证明')
+    expect(names()).toEqual(['身份证人像面', '身份证国徽面', '健康证', '厨师证', '职业等级证书', '现任职证明'])
   })
 
   it('further proofs stop at nine, however many one pick brings', async () => {

@@ -9,13 +9,13 @@
 import { reactive } from 'vue'
 import { readCookInfo, readCuisineList, writeCuisineList } from '@/composables/cookHandOver'
 import { sendIdentity } from '@/composables/sendIdentity'
-import { navigateTo } from '@/platform/router'
-import { showToast } from '@/platform/ui'
+import { navigateTo, redirectTo } from '@/platform/router'
+import { showModal, showToast } from '@/platform/ui'
+import { readIdentity, SETTLE_IN_URL } from '@/composables/certification'
 import { sameCode } from '@/types/api'
-import type { ChefIdentity, CompanyPreference, Cuisine, IdentityReply, IdentitySubmission } from '@/types/identity'
-import { get, isOk } from '@/utils/request'
-import { uploadEach, uploadFile } from '@/utils/upload'
-import { CHOOSER_URL, MAX_PROOFS, pickFiles, TILES, type TileKey } from '../cookRenzheng/workForm'
+import { holdsRecord, type ChefIdentity, type CompanyPreference, type Cuisine, type IdentitySubmission } from '@/types/identity'
+import { uploadOne } from '@/utils/upload'
+import { addProofs, CHOOSER_URL, pickFiles, proofsOf, TILES, type TileKey } from '../cookRenzheng/workForm'
 
 /** The record's fields of the five tiles, in step 2's order. */
 export type TileField = (typeof TILES)[number]['field']
@@ -94,9 +94,7 @@ export function fillFrom(s: ModifyState, r: ChefIdentity): void {
   s.hotel = textOf(r.hotel)
   s.is_company = preferenceOf(r.is_company)
   for (const t of TILES) s.tiles[t.field] = textOf(r[t.field])
-  s.proofs = textOf(r.qualification)
-    .split(',')
-    .filter((u) => u.trim() !== '')
+  s.proofs = proofsOf(r.qualification)
 }
 
 /** The body of "修改信息": what the form shows, and the record's own values for what it does not. */
@@ -136,7 +134,13 @@ export function modifyBody(s: ModifyState): IdentitySubmission {
 async function onePicture(): Promise<string | undefined> {
   const [file] = (await pickFiles(1)) ?? []
   if (!file) return undefined
-  return uploadFile(file).catch(() => undefined)
+  return uploadOne(file)
+}
+
+/** Said as the form opens for a chef who never applied, with the way to the certification. */
+async function tellNoRecord(): Promise<void> {
+  const { confirm } = await showModal({ content: NO_RECORD_MSG, confirmText: '去认证', cancelText: '取消' })
+  if (confirm) void redirectTo({ url: SETTLE_IN_URL }).catch(() => {})
 }
 
 export function useModifyForm() {
@@ -144,18 +148,14 @@ export function useModifyForm() {
   let sending = false
 
   async function getIdentity(): Promise<void> {
-    let res
-    try {
-      res = await get<IdentityReply>('/cook/get_identity')
-    } catch {
-      return
-    }
-    if (!isOk(res)) return
-    if (!res.data || Array.isArray(res.data)) {
+    const r = await readIdentity()
+    if (r === undefined) return
+    if (!holdsRecord(r)) {
+      if (s.record !== null) void tellNoRecord()
       s.record = null
       return
     }
-    fillFrom(s, res.data)
+    fillFrom(s, r)
     writeCuisineList(s.cuisines)
   }
 
@@ -174,12 +174,8 @@ export function useModifyForm() {
   }
 
   /** Further proofs: several in one pick, each appended as its upload answers, nine at most as on step 2. */
-  async function takeProofs(): Promise<void> {
-    const files = await pickFiles(MAX_PROOFS)
-    if (!files?.length) return
-    await uploadEach(files, (url) => {
-      if (s.proofs.length < MAX_PROOFS) s.proofs.push(url)
-    })
+  function takeProofs(): Promise<void> {
+    return addProofs(s.proofs)
   }
 
   function delProof(i: number): void {

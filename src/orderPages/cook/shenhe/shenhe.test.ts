@@ -3,7 +3,7 @@ import { createStandIn } from '../../../../server/app'
 import { ok } from '../../../../server/envelope'
 import { PASS_SECONDS } from '../../../../server/seed/certification'
 import { SEED_CHEFS } from '../../../../server/seed/constants'
-import { appVisibility, navigateBack } from '@/platform/router'
+import { appVisibility, currentPage, navigateBack, navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { FAKE_TIMERS } from '@/testing/timers'
@@ -54,12 +54,16 @@ afterEach(() => {
 
 const freshStandIn = () => createStandIn({ smsCode: '246810', log: () => {} })
 
+const idOf = (chef: 'gold' | 'uncertified') => String((chef === 'gold' ? SEED_CHEFS.certified : SEED_CHEFS.uncertified).id)
+
 async function open(opts: { edit?: boolean; chef?: 'gold' | 'uncertified'; storage?: Record<string, unknown>; standIn?: ReturnType<typeof freshStandIn> } = {}) {
+  const chef = opts.chef ?? 'uncertified'
   t = await mountApp({
     url: STEP3 + (opts.edit ? '?type=edit' : ''),
-    signedIn: opts.chef ?? 'uncertified',
+    signedIn: chef,
     standIn: opts.standIn,
-    storage: { ...handOver, ...opts.storage },
+    // the hand-over on the phone is the signed-in chef's own
+    storage: { ...handOver, cookHandOverOwner: idOf(chef), ...opts.storage },
   })
   return t
 }
@@ -201,17 +205,32 @@ describe('a first application', () => {
     expect(video().exists()).toBe(true)
   })
 
-  it('sending the app to the back removes the player for good, but keeps the seconds watched', async () => {
+  it.each([
+    ['the app was in the back', async () => {
+      await appVisibility(false)
+      vi.advanceTimersByTime(5000) // hidden: the counter stands still
+      await appVisibility(true)
+    }],
+    ['the chef came back from a page opened over it', async () => {
+      await navigateTo({ url: '/pages/my/help/help' })
+      await t.settle()
+      vi.advanceTimersByTime(5000)
+      await navigateBack()
+    }],
+  ])('after %s the player is back, paused, and the seconds already watched count', async (_, away) => {
     vi.useFakeTimers(FAKE_TIMERS)
     await open()
+    const played = video().element as HTMLVideoElement
+    let paused = 0
+    played.pause = () => void paused++
     await video().trigger('play')
-    vi.advanceTimersByTime((PASS_SECONDS + 1) * 1000)
-    await appVisibility(false)
-    vi.advanceTimersByTime(5000) // hidden: the counter stands still
-    await appVisibility(true)
+    vi.advanceTimersByTime((PASS_SECONDS - 2) * 1000)
+    await away()
     await t.settle()
-    expect(video().exists()).toBe(false)
-    expect(t.page().find('[data-testid="video-cover"]').exists()).toBe(false)
+    expect(paused).toBe(1)
+    expect(video().exists()).toBe(true)
+    expect(video().attributes('src')).toBe(t.standIn.state.certLearns[0]?.video_file)
+    await watch(3)
     await tap()
     expect(bodies().map((b) => b.time_to_watch)).toEqual([PASS_SECONDS + 1])
   })
@@ -235,14 +254,58 @@ describe('a first application', () => {
     expect(bodies()).toHaveLength(2)
   })
 
-  it('opened without any hand-over: every field still goes out, and the server’s message says what is missing', async () => {
+  it.each([
+    ['without any hand-over', { cookInfo: '', cookPicture: '', cuisineList: '' }, '请上传头像', 'orderPages/cook/cook'],
+    ['with step 1 handed over but no cuisine', { cuisineList: [] }, '请选择菜系', 'orderPages/cook/cookRenzheng/cookRenzheng'],
+    ['with a step-1 hand-over that lacks the card number', { cookInfo: { ...cookInfo, id_number: '' } }, '请上传身份证', 'orderPages/cook/cook'],
+  ])('opened %s: it says what is missing, sends nothing and opens the step that lacks it', async (_, storage, msg, step) => {
     vi.useFakeTimers(FAKE_TIMERS)
-    await open({ storage: { cookInfo: '', cookPicture: '', cuisineList: '' } })
+    await open({ storage })
+    expect(t.ui.lastToast).toMatchObject({ title: msg, icon: 'none' })
+    expect(t.route()).toBe(step)
+    expect(currentPage()?.options).toEqual({})
+    expect(bodies()).toHaveLength(0)
+  })
+
+  it('with the steps below it, the chef goes back to the one that lacks its part, as it was left', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    t = await mountApp({ url: '/orderPages/cook/cook', signedIn: 'uncertified', storage: { cookHandOverOwner: idOf('uncertified') } })
+    await navigateTo({ url: '/orderPages/cook/cookRenzheng/cookRenzheng' })
+    await t.settle()
+    // step 1 (left empty) handed over as step 2 covered it; now step 3 over step 2
+    await navigateTo({ url: STEP3 })
+    await t.settle()
+    expect(t.ui.lastToast).toMatchObject({ title: '请上传头像', icon: 'none' })
+    expect(t.stack()).toEqual(['orderPages/cook/cook'])
+    expect(bodies()).toHaveLength(0)
+  })
+})
+
+describe('whose hand-over', () => {
+  it.each([
+    ['another chef’s', { cookHandOverOwner: idOf('uncertified') }],
+    ['one that names no chef (left from before)', { cookHandOverOwner: '' }],
+  ])('edit mode opened by a link finds %s hand-over: none of it is sent, and step 1 opens in edit mode', async (_, storage) => {
+    await open({ edit: true, chef: 'gold', standIn: freshStandIn(), storage })
+    expect(bodies()).toHaveLength(0)
+    expect(t.route()).toBe('orderPages/cook/cook')
+    expect(currentPage()?.options).toEqual({ type: 'edit' })
+    // step 1 shows the signed-in chef's own record, not what the phone held
+    const record = t.standIn.state.identities.get(SEED_CHEFS.certified.id)!
+    expect(t.page().get('[data-testid="name"] input').element).toHaveProperty('value', record.name)
+  })
+
+  it('a chef who never applied, sent here in edit mode, applies for the first time: nothing goes out before the video is watched', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await open({ edit: true, chef: 'uncertified' })
+    expect(t.sent('/cook/get_order_list')).toHaveLength(0)
+    expect(bodies()).toHaveLength(0)
+    expect(button().text()).toBe('提交审核')
+    await tap()
+    expect(bodies()).toHaveLength(0)
     await watch(PASS_SECONDS + 1)
     await tap()
-    expect(bodies()[0]).toMatchObject({ avatar: '', cook_cert_level: 0, qualification: '', cuisine_ids: '', is_company: 0, health_cert_start: '' })
-    expect(Object.keys(bodies()[0]!)).toHaveLength(25)
-    expect(t.ui.lastToast).toMatchObject({ title: '请上传头像', icon: 'none' })
+    expect(bodies().map((b) => b.time_to_watch)).toEqual([PASS_SECONDS + 1])
   })
 })
 

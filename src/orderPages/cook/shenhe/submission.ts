@@ -4,9 +4,11 @@
  * guards a change of an existing certification.
  */
 import { getStorageSync } from '@/platform/storage'
+import { getCurrentPages, navigateBack, redirectTo } from '@/platform/router'
+import { cookInfoProblem, cookPictureProblem } from '@/composables/cookHandOver'
 import { get, isOk } from '@/utils/request'
 import type { Paged } from '@/types/api'
-import type { CookInfo, CookPicture, IdentitySubmission, LearningVideo } from '@/types/identity'
+import type { CookInfo, CookPicture, Cuisine, IdentitySubmission, LearningVideo } from '@/types/identity'
 import type { Order } from '@/types/order'
 
 /** The end date every application carries for the health certificate. */
@@ -39,10 +41,31 @@ export function looksActive(video: LearningVideo | undefined, seconds: number): 
   return !!video && seconds > passSeconds(video)
 }
 
+/** The first step whose part of the hand-over is missing or incomplete, with what it lacks. */
+export function handOverLack(info: Maybe<CookInfo>, picture: Maybe<CookPicture>, cuisines: readonly Cuisine[]): { step: 1 | 2; msg: string } | undefined {
+  const first = cookInfoProblem(info)
+  if (first) return { step: 1, msg: first }
+  const second = cookPictureProblem(picture, cuisines)
+  return second ? { step: 2, msg: second } : undefined
+}
+
+const STEP_ROUTES = { 1: 'orderPages/cook/cook', 2: 'orderPages/cook/cookRenzheng/cookRenzheng' } as const
+
 /**
- * The body of POST /cook/to_identity from the hand-over as last read. Missing entries (a step
- * that never handed anything over) go out as the step's own starting values, so every field is
- * always sent.
+ * Takes the chef to a step of the wizard: back to it when it lies below on the stack (as it was
+ * left), otherwise in place of this page, in the mode given.
+ */
+export function backToStep(step: 1 | 2, type: string): Promise<void> {
+  const pages = getCurrentPages()
+  const at = pages.map((p) => p.route).lastIndexOf(STEP_ROUTES[step])
+  if (at >= 0) return navigateBack({ delta: pages.length - 1 - at }).catch(() => {})
+  const url = '/' + STEP_ROUTES[step] + (type ? `?type=${encodeURIComponent(type)}` : '')
+  return redirectTo({ url }).catch(() => {})
+}
+
+/**
+ * The body of POST /cook/to_identity from the hand-over as last read; it is sent only once the
+ * hand-over is whole (`handOverLack`).
  */
 export function buildSubmission(
   info: Maybe<CookInfo>,
