@@ -28,9 +28,11 @@ export interface RawResponse<T = unknown> {
 /** The body of the file upload's answer: `data` is the stored file's URL. */
 export type UploadReply = ApiReply<string>
 
-/** Loose comparison of server codes: numeric text counts like the number. */
+/**
+ * Loose comparison of server codes: numeric text counts like the number. Nothing else does: a
+ * list, a flag or blank text is no code (`[0]`, `false` and `" "` would all pass a loose `==`).
+ */
 export function sameCode(code: unknown, expected: number): boolean {
-  if (code === null || code === undefined || code === '') return false
-  // eslint-disable-next-line eqeqeq
-  return code == expected
+  if (typeof code === 'number') return code === expected
+  return typeof code === 'string' && code.trim() !== '' && Number(code) === expected
 }
