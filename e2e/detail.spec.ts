@@ -224,6 +224,28 @@ test.describe('screenshots of each mode and each block', () => {
     await expect(page.getByTestId('address')).toBeVisible()
   })
 
+  test('a banquet read with a null dish, a null picture and fields of the wrong type shows the good ones', async ({ page, standIn }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const banquet = (await ordersIn(standIn)).find((o) => o.order_no === awaitingService.banquet)!
+    const dishes = banquet.banquet_dishes ?? []
+    const data = {
+      ...banquet,
+      diners_number: { tables: 5 },
+      remark: ['寿宴'],
+      user: { id: 101, name: '吴先生', electricity: [null, { electricity: '冰箱' }, 7] },
+      banquet_dishes: [null, { ...dishes[0], images: [null, ...(dishes[0]?.images ?? [])] }, 'x', ...dishes.slice(1)],
+    }
+    await standIn.override({ method: 'GET', path: '/cook/get_order_info', data })
+    await openDetail(page, standIn, awaitingService.banquet, 2)
+    await expect(detail(page).getByTestId('dish')).toHaveCount(dishes.length)
+    await expect(detail(page).getByTestId('dish').first().locator('img')).toHaveAttribute('src', /.+/)
+    await expect(detail(page).getByText('冰箱')).toBeVisible()
+    await expect(detail(page)).not.toContainText('object')
+    await shots(page, 'odd-reply-banquet')
+    expect(errors).toEqual([])
+  })
+
   test('banquet dishes folded, and the contact sheet', async ({ page, standIn }) => {
     await openDetail(page, standIn, awaitingService.banquet, 2)
     await detail(page).getByTestId('dish-toggle').click()
