@@ -122,6 +122,17 @@ describe('the in-service list ("服务中")', () => {
   })
 })
 
+describe('"服务结束" accepted with a message that is no text', () => {
+  it('shows the success mark alone, never the message record', async () => {
+    await start()
+    await openTab('服务中')
+    const body = JSON.stringify({ meta: { errCode: 0, msg: { text: '服务已结束' } }, data: null })
+    t.standIn.override('POST', '/cook/end_service', () => new Response(body, { headers: { 'Content-Type': 'application/json' } }))
+    await tap(card(inService.singleDish).get('[data-testid="end"]'))
+    expect(t.ui.lastToast).toMatchObject({ title: '', icon: 'success' })
+  })
+})
+
 describe('"服务结束" on the in-service list with a recording running', () => {
   const DETAIL = '/pages/index/home/daiJieDan/daiJieDan'
   const attached = (no: string) => t.standIn.state.orders.find((o) => o.order_no === no)?.recordings ?? []
