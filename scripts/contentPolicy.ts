@@ -5,8 +5,9 @@
  * Pictures, sound and requests go to the page's own origin and to the configured service
  * addresses only. `blob:` is kept for pictures and sound because the app shows and plays what the
  * chef just picked or recorded before it is uploaded (album and camera previews, recordings).
- * Inline style attributes are kept: Vue and Vant set styles on elements, and the service's rich
- * texts (agreements, rules) carry style attributes of their own; scripts stay strictly 'self'.
+ * Inline style attributes are kept for the service's rich texts (agreements, rules, help), whose
+ * style attributes the sanitiser leaves in place (Vue and Vant set styles through the style object,
+ * which the policy does not govern). Scripts stay strictly 'self'.
  */
 
 /** The build settings that name outside addresses the app loads from. */
