@@ -30,13 +30,18 @@ const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const ICON_FONT_SRC = /src:\s*url\(["']?data:font\/woff2;[^,]*;base64,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']?woff2["']?\)[^;}]*/
 
 export function shipIconFont(): Plugin {
+  let dev = false
   return {
     name: 'guilan:ship-icon-font',
-    apply: 'build',
+    configResolved(config) {
+      dev = config.command === 'serve'
+    },
     transform(code, id) {
       if (!ICON_CSS.test(id.split('?')[0] ?? '')) return undefined
       const m = ICON_FONT_SRC.exec(code)
       if (!m?.[1]) this.error('Vant icon style sheet: its woff2 font was not found where expected')
+      // the dev server keeps the data: font (its policy allows it), without the outside fallback
+      if (dev) return { code: code.replace(m[0], `src:url(data:font/woff2;base64,${m[1]}) format("woff2")`), map: null }
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
       // the asset placeholder is replaced by the file's address once the style sheet is written
       return { code: code.replace(m[0], `src:url(__VITE_ASSET__${ref}__) format("woff2")`), map: null }
