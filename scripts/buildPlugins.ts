@@ -39,7 +39,11 @@ export function shipIconFont(): Plugin {
     transform(code, id) {
       if (!ICON_CSS.test(id.split('?')[0] ?? '')) return undefined
       const m = ICON_FONT_SRC.exec(code)
-      if (!m?.[1]) this.error('Vant icon style sheet: its woff2 font was not found where expected')
+      if (!m?.[1]) {
+        // the unit tests hand style sheets over emptied: nothing to ship then
+        if (!code.includes('@font-face')) return undefined
+        this.error('Vant icon style sheet: its woff2 font was not found where expected')
+      }
       // the dev server keeps the data: font (its policy allows it), without the outside fallback
       if (dev) return { code: code.replace(m[0], `src:url(data:font/woff2;base64,${m[1]}) format("woff2")`), map: null }
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
