@@ -1,3 +1,5 @@
+import { int, list, record, text } from './decode'
+
 /** An entry of GET /api/get_cook_levels; a certification record's `cook_level` is one. */
 export interface CookLevel {
   /** 1 bronze, 2 silver, 3 gold, above that higher still. */
@@ -158,3 +160,6 @@ export interface IdCardReading {
   /** Validity, read from the back, e.g. "2016.05.10-2036.05.10". */
   validity?: string
 }
+
+export const cuisine = record<Cuisine>({ id: int, cuisine: text })
+export const cuisines = list(cuisine)
