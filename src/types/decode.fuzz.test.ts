@@ -27,15 +27,15 @@ const DECODERS: Record<string, Decoder<unknown>> = {
   marginPrice,
 }
 
-/** Every text and number anywhere in a value (numbers also as their text, text also as its number). */
-function leaves(v: unknown, out = new Set<unknown>()): Set<unknown> {
-  if (Array.isArray(v)) v.forEach((e) => leaves(e, out))
-  else if (v !== null && typeof v === 'object') Object.values(v).forEach((e) => leaves(e, out))
-  else if (typeof v === 'string' || typeof v === 'number') {
+/** Every value at the end of a branch; for the input also each number as its text and each text as its number. */
+function leaves(v: unknown, read = false, out = new Set<unknown>()): Set<unknown> {
+  if (Array.isArray(v)) v.forEach((e) => leaves(e, read, out))
+  else if (v !== null && typeof v === 'object') Object.values(v).forEach((e) => leaves(e, read, out))
+  else {
     out.add(v)
-    out.add(String(v))
-    if (typeof v === 'string' && v.trim() !== '') out.add(Number(v))
-  } else out.add(v)
+    if (read && typeof v === 'number') out.add(String(v))
+    if (read && typeof v === 'string' && v.trim() !== '') out.add(Number(v))
+  }
   return out
 }
 
@@ -51,7 +51,7 @@ describe.each(Object.entries(DECODERS))('the decoder %s under random input', (_,
     fc.assert(
       fc.property(shaped, (input) => {
         const out = decode(input)
-        const given = leaves(input)
+        const given = leaves(input, true)
         for (const leaf of leaves(out)) expect(given.has(leaf) || typeof leaf === 'boolean' || leaf === null || leaf === undefined).toBe(true)
         // a reply around it reads the same, or nothing for a refusal
         expect(okData({ meta: { errCode: 0, msg: '' }, data: input }, decode)).toEqual(out)

@@ -30,6 +30,13 @@ describe('the header under a broken record', () => {
     w.unmount()
   })
 
+  it('a name or chip that is a record holding `toString` (as JSON can give) is left out, not warned about', () => {
+    const odd = JSON.parse('{"toString":0}') as unknown
+    const w = mount(MyHeader, { props: { ...base, name: odd as string, chips: [odd, '家宴'] as string[], cuisines: [] } })
+    expect([w.get('[data-testid="true-name"]').text(), w.findAll('.chip').map((c) => c.text())]).toEqual(['', ['家宴']])
+    w.unmount()
+  })
+
   it('draws only the entries that fit, from the record alone, whatever the props hold', () => {
     fc.assert(
       fc.property(junk, junk, junk, junk, (cuisines, chips, name, avatar) => {
