@@ -17,6 +17,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Page } from '@playwright/test'
 import type { OverrideAnswer, OverrideMethod } from '../server/overrides'
+import type { Fault } from '../server/faults'
 
 export const SMS_CODE = '246810'
 
@@ -34,6 +35,8 @@ export interface StandInHooks {
   session(chefId: number): Promise<string>
   /** The stand-in's state as JSON (no tokens, no password hashes), to check what the app sent. */
   state(): Promise<Record<string, unknown>>
+  /** Every API call answers with this fault until `fault(null)` or the next reset (server/faults.ts). */
+  fault(fault: Fault | null): Promise<void>
 }
 
 function hooksFor(url: string): StandInHooks {
@@ -62,6 +65,7 @@ function hooksFor(url: string): StandInHooks {
     clearOverrides: () => call('POST', 'clear-overrides', {}),
     session: async (chefId) => (await call<{ token: string }>('POST', 'session', { chefId })).token,
     state: () => call('GET', 'state'),
+    fault: (fault) => call('POST', 'fault', fault ?? { mode: null }),
   }
 }
 
