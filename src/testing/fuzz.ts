@@ -152,6 +152,8 @@ export interface LoaderFuzz {
   runs?: number
   /** The route the page must still be on (default: the url's). */
   route?: string
+  /** Routes a reply may send the page on to instead (a refused read that leaves for the home tab). */
+  leavesFor?: string[]
   /** Storage keys the page reads (the stored account): under any replies they hold junk too. */
   stored?: string[]
 }
@@ -203,8 +205,9 @@ export function fuzzLoader(spec: LoaderFuzz): void {
   function holds(t: Mounted, errors: unknown[]): void {
     expect(errors).toEqual([])
     expect(t.ui.loadingShown).toBe(false)
-    expect(t.route()).toBe(route)
-    const el = document.querySelector(`[data-page="${route}"]`)
+    const now = t.route() ?? ''
+    expect([route, ...(spec.leavesFor ?? [])]).toContain(now)
+    const el = document.querySelector(`[data-page="${now}"]`)
     expect(el?.children.length ?? 0).toBeGreaterThan(0)
     const text = el?.textContent ?? ''
     for (const f of forbidden) expect(text).not.toContain(f)
@@ -246,6 +249,7 @@ export function fuzzLoader(spec: LoaderFuzz): void {
             const { t, errors } = await open(replies)
             try {
               holds(t, errors)
+              expect(t.route()).toBe(route)
               for (const e of shown) expect(e.shows ? e.shows(t, marker, n) : t.page().text().includes(marker)).toBe(true)
               expect(t.page().text()).not.toContain(previous)
             } finally {

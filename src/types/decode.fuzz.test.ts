@@ -1,13 +1,15 @@
 // The decoders under random input: they never throw, and what they give comes only from the input.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { fuzzParams, junk } from '@/testing/fuzz'
+import { createStandIn } from '../../server/app'
+import { broken, fuzzParams, junk } from '@/testing/fuzz'
 import { chefAccount } from './account'
 import { cuisines } from './identity'
 import { chatMessages, conversationUnread, serviceChat, serviceUnread } from './message'
 import { aboutInfo, chefAppAbout, helpItems } from './my'
 import { memberInfo, price } from './promotion'
 import { marginLogEntries, marginPrice, walletEntries } from './wallet'
+import { order, orderEntries } from './order'
 import { okData, type Decoder } from './decode'
 
 const DECODERS: Record<string, Decoder<unknown>> = {
@@ -25,6 +27,8 @@ const DECODERS: Record<string, Decoder<unknown>> = {
   walletEntries,
   marginLogEntries,
   marginPrice,
+  order,
+  orderEntries,
 }
 
 /** Every value at the end of a branch; for the input also each number as its text and each text as its number. */
@@ -44,6 +48,8 @@ const shaped = fc.oneof(
   junk,
   fc.array(fc.oneof(junk, fc.record({ id: junk, msg: junk, balance_info: junk, created_at: junk, question: junk, answer: junk, no_read_count: junk, read_num: junk, cuisine: junk, balance: junk, mobile: junk }, { requiredKeys: [] })), { maxLength: 5 }),
   fc.record({ ServiceNewsList: junk, ServiceNewsInfo: junk, address: junk, id: junk, mobile: junk, cook_identity: junk }, { requiredKeys: [] }),
+  // the seeded orders with their fields, lists and records inside broken
+  fc.constantFrom(...createStandIn({ smsCode: '0', log: () => {} }).state.orders).chain((o) => fc.oneof(broken(o, 3), fc.array(broken(o, 3), { maxLength: 3 }))),
 )
 
 describe.each(Object.entries(DECODERS))('the decoder %s under random input', (_, decode) => {
