@@ -25,8 +25,8 @@ describe('the head-image page of the create form', () => {
     expect(cells()).toEqual(['/files/c.png'])
   })
 
-  it('shows an empty grid without toutuList', async () => {
-    t = await mountApp({ url: '/pages/taocan/toutu/toutu', signedIn: 'gold' })
+  it.each([[undefined], [''], [['/files/a.png', null]], [{ 0: '/files/a.png' }], [null]])('shows an empty grid for a toutuList of %j', async (stored) => {
+    t = await mountApp({ url: '/pages/taocan/toutu/toutu', signedIn: 'gold', storage: stored === undefined ? {} : { toutuList: stored } })
     expect(cells()).toEqual([])
   })
 })
