@@ -1,4 +1,5 @@
 import type { ChefAccount } from './account'
+import { isRecord, opt, record, text, type Decoder } from './decode'
 
 /** The `data` of the sign-in endpoints. */
 export interface SignInReply {
@@ -9,7 +10,18 @@ export interface SignInReply {
   user?: ChefAccount
 }
 
-/** The `data` of POST /api/send_sms: sent back as `key` beside the code. */
+/** The `data` of POST /api/send_sms: sent back as `key` beside the code; absent when it carries none. */
 export interface SmsTicket {
-  key: string
+  key?: string
 }
+
+/**
+ * The chef account a binding answers with, kept whole: it is stored as `myUserInfo` and read field
+ * by field where the stored account is read back. Only an account with an id counts.
+ */
+const signedInAccount: Decoder<ChefAccount> = (input) =>
+  isRecord(input) && (typeof input.id === 'number' || typeof input.id === 'string') ? (input as unknown as ChefAccount) : undefined
+
+export const signInReply = record<SignInReply>({ token: opt(text), openid: opt(text), user: opt(signedInAccount) })
+
+export const smsTicket = record<SmsTicket>({ key: opt(text) })
