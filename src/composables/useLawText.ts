@@ -36,7 +36,8 @@ export function useLawText(fixedId?: number) {
     try {
       const law = pickLaw(okData(await get('/api/get_laws'), lawTexts) ?? [], id)
       if (law) {
-        setTitle(law.law_type ?? '')
+        // a law without a title of text keeps the title the page began with
+        if (law.law_type !== undefined) setTitle(law.law_type)
         content.value = law.content
       }
     } catch {
