@@ -78,8 +78,9 @@ export async function wxLogin(page: SignInPage, ticked: boolean): Promise<void> 
     return
   }
   const res = await send('/cook/app_wx_login', { code })
-  const data = res ? signInReply(res.data) : undefined
-  if (!res || !data) return
+  if (!res?.data) return
+  // data that is no sign-in record is answered like one without a token
+  const data = signInReply(res.data) ?? {}
   if (data.openid) navigateTo({ url: `${BINDING_PAGE}?code=${encodeURIComponent(data.openid)}` }).catch((e: unknown) => log('binding page', e))
   const signedIn = storeSession(res)
   if (page === 'password') useStore().setUserInfo(withoutToken(data))
