@@ -1,5 +1,5 @@
 import type { ChefAccount } from './account'
-import { isRecord, opt, record, text, type Decoder } from './decode'
+import { int, isRecord, opt, record, text, type Decoder } from './decode'
 
 /** The `data` of the sign-in endpoints. */
 export interface SignInReply {
@@ -20,7 +20,7 @@ export interface SmsTicket {
  * by field where the stored account is read back. Only an account with an id counts.
  */
 const signedInAccount: Decoder<ChefAccount> = (input) =>
-  isRecord(input) && (typeof input.id === 'number' || typeof input.id === 'string') ? (input as unknown as ChefAccount) : undefined
+  isRecord(input) && int(input.id) !== undefined ? (input as unknown as ChefAccount) : undefined
 
 export const signInReply = record<SignInReply>({ token: opt(text), openid: opt(text), user: opt(signedInAccount) })
 
