@@ -215,3 +215,5 @@ export function holdsRecord(r: ChefIdentity | null | undefined): r is ChefIdenti
   if (id === null || id === undefined || String(id).trim() === '') return false
   return String(id).trim() !== '0'
 }
+
+export const cuisines = list(cuisineDecoder)

@@ -13,7 +13,7 @@ import { sameCode } from '@/types/api'
 import { holdsRecord, type CompanyPreference, type CookPicture, type Cuisine } from '@/types/identity'
 import { readIdentity } from '@/composables/certification'
 import { get, isOk } from '@/utils/request'
-import { uploadEach, uploadFile } from '@/utils/upload'
+import { uploadEach, uploadOne } from '@/utils/upload'
 
 export const MAX_PROOFS = 9
 export const CHOOSER_URL = '/orderPages/cook/shanChang/shanChang'
@@ -160,11 +160,9 @@ export function useWorkForm() {
   async function takeTile(key: TileKey): Promise<void> {
     const [file] = (await pickFiles(1)) ?? []
     if (!file) return
-    try {
-      s[key] = await uploadFile(file)
-    } catch {
-      // A failed upload leaves the tile as it was.
-    }
+    // A failed upload (said by the upload) leaves the tile as it was.
+    const url = await uploadOne(file)
+    if (url) s[key] = url
   }
 
   /** Up to nine further proofs in one pick; each kept as its upload answers, while fewer than nine are held. */
