@@ -16,11 +16,10 @@ import { showToast } from '@/platform/ui'
 import { sameCode, type ApiReply } from '@/types/api'
 import { orderTypeEntries, type OrderTypeEntry } from '@/types/order'
 import { cookLevels, type CookLevel } from '@/types/identity'
-import { code, okData, type Decoder } from '@/types/decode'
+import { code, int, okData, type Decoder } from '@/types/decode'
 import type { ChosenCity } from '@/types/city'
 import { conversationUnread, serviceUnread } from '@/types/message'
 import { chefAccount } from '@/types/account'
-import { int, okData } from '@/types/decode'
 
 export interface GlobalData {
   /** Server switch 1: wallet, statistics, job seeking, boosted orders, WeChat Pay, one-tap and WeChat sign-in. */

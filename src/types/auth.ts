@@ -1,5 +1,5 @@
-import type { ChefAccount } from './account'
-import { int, isRecord, opt, record, text, type Decoder } from './decode'
+import { chefAccount, type ChefAccount } from './account'
+import { opt, record, text } from './decode'
 
 /** The `data` of the sign-in endpoints. */
 export interface SignInReply {
@@ -15,13 +15,6 @@ export interface SmsTicket {
   key?: string
 }
 
-/**
- * The chef account a binding answers with, kept whole: it is stored as `myUserInfo` and read field
- * by field where the stored account is read back. Only an account with an id counts.
- */
-const signedInAccount: Decoder<ChefAccount> = (input) =>
-  isRecord(input) && int(input.id) !== undefined ? (input as unknown as ChefAccount) : undefined
-
-export const signInReply = record<SignInReply>({ token: opt(text), openid: opt(text), user: opt(signedInAccount) })
+export const signInReply = record<SignInReply>({ token: opt(text), openid: opt(text), user: opt(chefAccount) })
 
 export const smsTicket = record<SmsTicket>({ key: opt(text) })
