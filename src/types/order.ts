@@ -1,5 +1,6 @@
 import type { ChefBrief } from './account'
 import type { MealPackage } from './meal'
+import { int, list, record, text } from './decode'
 
 /** `order_status`: where an order stands. 1 exists but carries no label. */
 export const OrderStatus = {
@@ -36,6 +37,8 @@ export interface OrderTypeEntry {
   order_type: number
   order_type_name: string
 }
+
+export const orderTypeEntries = list(record<OrderTypeEntry>({ order_type: int, order_type_name: text }))
 
 /** The customer inside an order or a conversation (its `user`). */
 export interface Customer {
