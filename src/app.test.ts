@@ -34,6 +34,9 @@ describe('launch', () => {
     ['apple', undefined, 1, false, false],
     ['apple', 1, undefined, true, false],
     ['vivo', 1, undefined, true, true],
+    // only a 1 of its own turns the switch on: a list or a flag that JavaScript compares equal to 1 does not
+    ['huawei', [1], 1, false, true],
+    ['huawei', true, 1, false, true],
   ])('on %s with key 1 = %s and key 2 = %s: oneState %s, logins %s', async (brand, one, two, oneState, logins) => {
     t = await mountApp({ standIn: switches(one, two), device: { brand, platform: 'android' } })
     expect({ oneState: globalData.oneState, logins: globalData.logins }).toEqual({ oneState, logins })
@@ -60,6 +63,19 @@ describe('launch', () => {
     t.unmount()
     t = await mountApp({ standIn: s })
     expect(globalData.orderTypeName).toEqual([])
+  })
+
+  it.each([
+    ['a null entry and wrong-typed ones', [null, { order_type: 1, order_type_name: '普通订单' }, { order_type: {}, order_type_name: '坏' }, 7, { order_type: '4', order_type_name: '宴会订单' }], [1, 4]],
+    ['a list that is no list', { order_type: 1 }, []],
+    ['a huge type number', [{ order_type: 1e300, order_type_name: '大' }, { order_type: 8, order_type_name: '系统单' }], [8]],
+  ])('keeps only the order types and levels that fit from %s', async (_, types, kept) => {
+    const s = quietStandIn()
+    s.override('GET', '/api/get_order_types', { data: types })
+    s.override('GET', '/api/get_cook_levels', { data: [null, { id: 3, icon: '/files/gold.svg', name: '金牌' }, { id: 'x', icon: 1 }] })
+    t = await mountApp({ standIn: s })
+    expect(globalData.orderTypeName.map((e) => e.order_type)).toEqual(kept)
+    expect(globalData.cookArr).toEqual([{ id: 3, icon: '/files/gold.svg', name: '金牌' }])
   })
 
   it('locks portrait and registers the push handler', async () => {

@@ -14,12 +14,12 @@ import { previewImage } from '@/platform/preview'
 import { lockPortrait } from '@/platform/orientation'
 import { showToast } from '@/platform/ui'
 import { sameCode, type ApiReply } from '@/types/api'
-import type { OrderTypeEntry } from '@/types/order'
-import type { CookLevel } from '@/types/identity'
+import { orderTypeEntries, type OrderTypeEntry } from '@/types/order'
+import { cookLevels, type CookLevel } from '@/types/identity'
+import { code, int, okData, type Decoder } from '@/types/decode'
 import type { ChosenCity } from '@/types/city'
 import { conversationUnread, serviceUnread } from '@/types/message'
 import { chefAccount } from '@/types/account'
-import { int, okData } from '@/types/decode'
 
 export interface GlobalData {
   /** Server switch 1: wallet, statistics, job seeking, boosted orders, WeChat Pay, one-tap and WeChat sign-in. */
@@ -81,12 +81,14 @@ async function readSwitches(): Promise<void> {
   // A refused read of key 2 counts as a set value.
   const twoSet = isOk(two) ? !isEmpty(two.data) && !sameCode(two.data, 0) : true
   globalData.logins = !(brand === 'apple' && twoSet)
-  globalData.oneState = isOk(one) && sameCode(one.data, 1)
+  // only the number 1 (or the text "1") turns it on, not a list or a flag that compares equal
+  globalData.oneState = sameCode(okData(one, code), 1)
 }
 
-async function readList<K extends 'orderTypeName' | 'cookArr'>(path: string, field: K): Promise<void> {
-  const res = await get<GlobalData[K]>(path)
-  if (isOk(res) && Array.isArray(res.data)) globalData[field] = res.data
+/** An accepted list replaces the stored one with its entries that fit; a refusal keeps it. */
+async function readList<K extends 'orderTypeName' | 'cookArr'>(path: string, field: K, entries: Decoder<GlobalData[K]>): Promise<void> {
+  const list = okData(await get(path), entries)
+  if (list) globalData[field] = list
 }
 
 export function handlePush(msg: PushMessage): void {
@@ -120,8 +122,8 @@ export function onLaunch(): void {
   lockPortrait()
   onPushMessage(handlePush)
   readSwitches().catch((e: unknown) => log('switches', e))
-  readList('/api/get_order_types', 'orderTypeName').catch((e: unknown) => log('order types', e))
-  readList('/api/get_cook_levels', 'cookArr').catch((e: unknown) => log('cook levels', e))
+  readList('/api/get_order_types', 'orderTypeName', orderTypeEntries).catch((e: unknown) => log('order types', e))
+  readList('/api/get_cook_levels', 'cookArr', cookLevels).catch((e: unknown) => log('cook levels', e))
 }
 
 // ---- show and hide ----

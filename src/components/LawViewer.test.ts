@@ -70,6 +70,17 @@ describe('law-text viewers', () => {
     expect(body().text()).toBe('新版')
   })
 
+  const good = { id: 19, law_type: '厨师接单协议', content: '<p>第一条</p>' }
+  it.each([
+    ['a null entry', null, '厨师接单协议', '第一条'],
+    ['a body that is no text', { id: 19, law_type: '坏的', content: { html: '<p>x</p>' } }, '厨师接单协议', '第一条'],
+    ['an id that is no number', { id: [19], law_type: '坏的', content: '<p>坏的</p>' }, '厨师接单协议', '第一条'],
+    ['a title that is no text: its body counts, the title stays as it began', { id: 19, law_type: ['标题'], content: '<p>新版</p>' }, '19', '新版'],
+  ])('after the good entry, %s', async (_, entry, shownTitle, shownText) => {
+    await open('/pages/agreement/agreement?typeID=19', (s) => s.override('GET', '/api/get_laws', { data: [good, entry] }))
+    expect([title(), body().text()]).toEqual([shownTitle, shownText])
+  })
+
   it.each([
     ['no entry carries the id', '/pages/agreement/CooksSettling/CooksSettling?typeID=99', {}, '99'],
     ['opened without typeID', '/pages/agreement/agreement', {}, ''],

@@ -6,22 +6,22 @@
 import { switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { sameCode, type ApiReply } from '@/types/api'
-import type { SignInReply } from '@/types/auth'
+import type { ApiReply } from '@/types/api'
+import { signInReply, type SignInReply } from '@/types/auth'
+import { okData, text } from '@/types/decode'
 
 export const HOME_TAB = '/pages/index/home/home'
 /** A sign-in form moves on this long after its success toast. */
 export const NEXT_PAGE_DELAY = 1000
 
 /** The token of an accepted sign-in, or undefined. */
-export function sessionToken(res: ApiReply<SignInReply | null | undefined> | undefined): string | undefined {
-  if (!res || !sameCode(res.meta.errCode, 0)) return undefined
-  const token = res.data?.token
-  return typeof token === 'string' && token.trim() !== '' ? token : undefined
+export function sessionToken(res: ApiReply<unknown> | undefined): string | undefined {
+  const token = okData(res, signInReply)?.token
+  return token !== undefined && token.trim() !== '' ? token : undefined
 }
 
 /** Stores the session token of an accepted sign-in; true when one was stored. */
-export function storeSession(res: ApiReply<SignInReply | null | undefined> | undefined): boolean {
+export function storeSession(res: ApiReply<unknown> | undefined): boolean {
   const token = sessionToken(res)
   if (token === undefined) return false
   setStorageSync('token', token)
@@ -34,13 +34,19 @@ export function withoutToken(data: SignInReply): Omit<SignInReply, 'token'> {
   return rest
 }
 
-export function successToast(msg: string): void {
-  showToast({ title: msg, icon: 'success', mask: true })
+/** A server message: shown only when it is text with something in it. */
+function say(msg: unknown, icon: 'success' | 'none'): void {
+  const title = text(msg)
+  if (title?.trim()) showToast({ title, icon, mask: true })
+}
+
+export function successToast(msg: unknown): void {
+  say(msg, 'success')
 }
 
 /** A refusal of a sign-in form, shown after the request layer's own toast of it. */
-export function refusalToast(msg: string): void {
-  showToast({ title: msg, icon: 'none', mask: true })
+export function refusalToast(msg: unknown): void {
+  say(msg, 'none')
 }
 
 export function toHomeTabSoon(): void {

@@ -15,9 +15,10 @@ import { redirectTo, switchTab } from '@/platform/router'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/page'
 import { getNetworkType } from '@/platform/network'
 import { hasToken } from '@/app'
-import { get, isOk, type GetResult } from '@/utils/request'
+import { get, isOk } from '@/utils/request'
 import { sameCode } from '@/types/api'
-import { CHEF_APP_PORT, SpreadTailType, type SpreadTail } from '@/types/advert'
+import { okData } from '@/types/decode'
+import { CHEF_APP_PORT, SpreadTailType, spreadTails, type SpreadTail } from '@/types/advert'
 
 export const HOME_TAB = '/pages/index/home/home'
 export const SMS_SIGN_IN = '/orderPages/login/YanLogin/YanLogin'
@@ -32,19 +33,22 @@ export type AdvertAnswer =
   | { kind: 'refused' }
   | { kind: 'failed' }
 
-/** The first advertisement of the list (the entry page names its port in the path). */
+/**
+ * The first advertisement of the list that is one (the entry page names its port in the path);
+ * a list that is no list has none.
+ */
 export async function readAdvert(port?: number): Promise<AdvertAnswer> {
   const path = port === undefined ? '/api/get_spread_tails' : `/api/get_spread_tails?port=${port}`
-  let res: GetResult<SpreadTail[]>
+  let res
   try {
-    res = await get<SpreadTail[]>(path)
+    res = await get(path)
   } catch {
     // the request layer has told the chef already
     return { kind: 'failed' }
   }
   if (!isOk(res)) return { kind: 'refused' }
-  const first = Array.isArray(res.data) ? res.data[0] : undefined
-  return first && typeof first === 'object' ? { kind: 'advert', advert: first } : { kind: 'empty' }
+  const first = okData(res, spreadTails)?.[0]
+  return first ? { kind: 'advert', advert: first } : { kind: 'empty' }
 }
 
 /**

@@ -9,8 +9,9 @@ import { onUnload } from '@/platform/page'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { sameCode } from '@/types/api'
-import { caseImagesOf, entriesOf, type CaseAccessory, type CaseIngredient, type CaseStep, type DishCase } from '@/types/case'
-import { get, isOk, post } from '@/utils/request'
+import { caseImagesOf, dishCase, type DishCase } from '@/types/case'
+import { okData } from '@/types/decode'
+import { get, post } from '@/utils/request'
 import { caseLink, shareLinkToWechat, workLink } from '@/utils/shareLinks'
 import { TOP_CASE } from './useDishList'
 import type { DishKind } from './useDishForm'
@@ -27,14 +28,19 @@ export function flagLook(v: unknown): 'grey' | 'yellow' | undefined {
 /** Deletion and pinning are offered unless the record belongs to no chef (`cook_id` the number 0). */
 export const offersControls = (rec: DishCase | null): boolean => rec?.cook_id !== 0
 
+/** GET /cook/get_case_detail: the record, or undefined when it was refused or held none. */
+export async function readDishCase(id: string | number): Promise<DishCase | undefined> {
+  return okData(await get('/cook/get_case_detail', { case_id: id }), dishCase)
+}
+
 export function useDishDetail(kind: DishKind) {
   const id = ref('')
   const record = ref<DishCase | null>(null)
   const current = ref(0)
   const pictures = computed(() => caseImagesOf(record.value))
-  const ingredients = computed(() => entriesOf<CaseIngredient>(record.value?.my_case_ingredients))
-  const accessories = computed(() => entriesOf<CaseAccessory>(record.value?.my_case_accessories))
-  const steps = computed(() => entriesOf<CaseStep>(record.value?.my_case_illustrate))
+  const ingredients = computed(() => record.value?.my_case_ingredients ?? [])
+  const accessories = computed(() => record.value?.my_case_accessories ?? [])
+  const steps = computed(() => record.value?.my_case_illustrate ?? [])
   // The go-back after a delete; a page the chef already left must not take the one below it along.
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(leaveTimer))
@@ -42,8 +48,8 @@ export function useDishDetail(kind: DishKind) {
   async function load(ids: string): Promise<void> {
     id.value = ids
     try {
-      const res = await get<DishCase>('/cook/get_case_detail', { case_id: ids })
-      if (isOk(res) && res.data && typeof res.data === 'object') record.value = res.data
+      const rec = await readDishCase(ids)
+      if (rec) record.value = rec
     } catch {
       // the request layer has told the chef; the page stays empty
     }
@@ -52,8 +58,8 @@ export function useDishDetail(kind: DishKind) {
   const preview = () => {
     if (pictures.value.length) previewImg([...pictures.value], 0)
   }
-  const previewStep = (url: unknown) => {
-    if (typeof url === 'string' && url) previewImg(url)
+  const previewStep = (url: string) => {
+    if (url) previewImg(url)
   }
 
   function share(): void {

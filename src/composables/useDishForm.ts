@@ -9,7 +9,7 @@ import { onUnload } from '@/platform/page'
 import { getCurrentPages, navigateBack, redirectTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { ApiReply } from '@/types/api'
-import { caseImagesOf, entriesOf, type CaseAccessory, type CaseIngredient, type CaseSaved, type CaseStep, type CaseWriteForm, type DishCase } from '@/types/case'
+import { caseImagesOf, type CaseAccessory, type CaseIngredient, type CaseSaved, type CaseStep, type CaseWriteForm, type DishCase } from '@/types/case'
 import { isOk, post } from '@/utils/request'
 import { usePicturePick } from './usePicturePick'
 
@@ -140,17 +140,15 @@ export function leaveAfterSuccess(res: ApiReply<unknown>, way: LeaveWay): Return
 
 export type LeaveAfterSuccess = (res: ApiReply<unknown>, way: LeaveWay) => void
 
-const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-/** Fills the form from a stored record (the edit prefill); the allowance stays as it is. */
+/** Fills the form from a decoded record (the edit prefill); the allowance stays as it is. */
 export function fillDishForm(f: DishFormState, rec: DishCase): void {
-  f.title = textOf(rec.title)
-  f.charge = textOf(rec.charge)
-  f.case_info = textOf(rec.case_info)
+  f.title = rec.title ?? ''
+  f.charge = rec.charge === undefined ? '' : String(rec.charge)
+  f.case_info = rec.case_info ?? ''
   f.pictures = caseImagesOf(rec)
-  f.ingredients = entriesOf<CaseIngredient>(rec.my_case_ingredients).map((r) => ({ ingredient: textOf(r.ingredient), ingredient_number: textOf(r.ingredient_number) }))
-  f.accessories = entriesOf<CaseAccessory>(rec.my_case_accessories).map((r) => ({ accessories: textOf(r.accessories), accessories_number: textOf(r.accessories_number) }))
-  f.steps = entriesOf<CaseStep>(rec.my_case_illustrate).map((r) => ({ illustrate: textOf(r.illustrate), illustrate_image: textOf(r.illustrate_image) }))
+  f.ingredients = (rec.my_case_ingredients ?? []).map((r) => ({ ...r }))
+  f.accessories = (rec.my_case_accessories ?? []).map((r) => ({ ...r }))
+  f.steps = (rec.my_case_illustrate ?? []).map((r) => ({ ...r }))
 }
 
 /** The form of one opening, with its picture picks. */

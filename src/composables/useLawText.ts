@@ -5,18 +5,17 @@
  */
 import { ref } from 'vue'
 import { onLoad, usePage } from '@/platform/page'
-import { get, isOk } from '@/utils/request'
+import { get } from '@/utils/request'
 import { sameCode } from '@/types/api'
-import type { LawText } from '@/types/law'
+import { okData } from '@/types/decode'
+import { lawTexts, type LawText } from '@/types/law'
 
 /** The entry for `id` (text or number, compared loosely); of several, the last in the list. */
-export function pickLaw(list: unknown, id: string | number): LawText | undefined {
+export function pickLaw(list: readonly LawText[], id: string | number): LawText | undefined {
   const wanted = String(id).trim()
-  if (!wanted || !Array.isArray(list)) return undefined
+  if (!wanted) return undefined
   let found: LawText | undefined
-  for (const entry of list as LawText[]) {
-    if (entry && typeof entry === 'object' && sameCode(entry.id, Number(wanted))) found = entry
-  }
+  for (const entry of list) if (sameCode(entry.id, Number(wanted))) found = entry
   return found
 }
 
@@ -35,11 +34,11 @@ export function useLawText(fixedId?: number) {
   async function show(id: string): Promise<void> {
     loading.value = true
     try {
-      const res = await get<LawText[]>('/api/get_laws')
-      const law = isOk(res) ? pickLaw(res.data, id) : undefined
+      const law = pickLaw(okData(await get('/api/get_laws'), lawTexts) ?? [], id)
       if (law) {
-        setTitle(String(law.law_type ?? ''))
-        content.value = String(law.content ?? '')
+        // a law without a title of text keeps the title the page began with
+        if (law.law_type !== undefined) setTitle(law.law_type)
+        content.value = law.content
       }
     } catch {
       // the request layer has told the chef; the page stays as it is

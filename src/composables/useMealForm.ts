@@ -6,6 +6,7 @@ import { ref } from 'vue'
 import { onUnload } from '@/platform/page'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { num } from '@/types/decode'
 import type { MealDish, MealPackage, MealWrite } from '@/types/meal'
 import { isOk, post } from '@/utils/request'
 import { usePicturePick } from './usePicturePick'
@@ -37,16 +38,16 @@ export function emptyForm(): MealForm {
 
 const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
-/** The modify form's content for a package as the server gave it (dishes keep their further fields). */
+/** The modify form's content for a decoded package (dishes keep their `id` and `meal_id`). */
 export function formOf(meal: MealPackage): MealForm {
-  const whole = (v: unknown) => (v === null || v === undefined || v === '' ? '' : Number.isFinite(Number(v)) ? Number(v) : '')
+  const whole = (v: number | string | undefined) => num(v) ?? ''
   return {
-    meal_name: asText(meal.meal_name),
+    meal_name: meal.meal_name ?? '',
     meal_price: asText(meal.meal_price),
     person_start: whole(meal.person_start),
     person_end: whole(meal.person_end),
     strip: headImageUrls(meal),
-    meal_dishes: dishesOf(meal).map((d) => ({ ...d, dish_name: asText(d.dish_name), dish_desc: asText(d.dish_desc), dish_image: asText(d.dish_image) })),
+    meal_dishes: dishesOf(meal).map((d) => ({ ...d })),
   }
 }
 

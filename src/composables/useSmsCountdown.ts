@@ -11,7 +11,7 @@ import { onBeforeUnmount, reactive } from 'vue'
 import { post } from '@/utils/request'
 import { showToast } from '@/platform/ui'
 import { sameCode, type ApiReply } from '@/types/api'
-import type { SmsTicket } from '@/types/auth'
+import { smsTicket } from '@/types/auth'
 
 export const SMS_READY_TEXT = '获取验证码'
 export const SMS_PHONE_HINT = '请输入手机号'
@@ -38,10 +38,8 @@ export interface SmsCountdown {
 }
 
 /** The `key` of a code request's answer; undefined when it carries none. */
-export function ticketKey(data: object): string | undefined {
-  if (!('key' in data)) return undefined
-  const key = (data as SmsTicket).key
-  return typeof key === 'string' ? key : key == null ? undefined : String(key)
+export function ticketKey(data: unknown): string | undefined {
+  return smsTicket(data)?.key
 }
 
 /**
@@ -113,16 +111,17 @@ export function useSmsCountdown(): SmsCountdown {
     if (guard && !guard()) return
     state.disabled = true
     startTimer = setTimeout(clock.start, SMS_START_DELAY)
-    let res: ApiReply<SmsTicket | null>
+    let res: ApiReply<unknown>
     try {
-      res = await post<SmsTicket | null>('/api/send_sms', { mobile: phone })
+      res = await post('/api/send_sms', { mobile: phone })
     } catch {
       return // the request layer has said so; the count-down runs on
     }
     // An answer without data ends here, after the request layer's message; the key stays.
-    if (res.data === null || typeof res.data !== 'object') return
+    const ticket = smsTicket(res.data)
+    if (!ticket) return
     // the answer's key replaces the page's, also when it carries none
-    state.keys = ticketKey(res.data) ?? ''
+    state.keys = ticket.key ?? ''
     showCodeAnswer(res)
   }
 

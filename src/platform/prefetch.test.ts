@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { findRoute, tabBar } from '@/pages'
-import { NEXT_PAGES, prefetchFrom, resetPrefetch } from './prefetch'
+import { NEXT_PAGES, prefetchFrom, preloadIconFont, resetPrefetch } from './prefetch'
 
 afterEach(() => resetPrefetch())
 
@@ -31,5 +31,17 @@ describe('prefetchFrom', () => {
       expect(findRoute(from), from).toBeDefined()
       for (const path of next ?? []) expect(findRoute(path), path).toBeDefined()
     }
+  })
+})
+
+describe('preloadIconFont', () => {
+  it('asks for the icon font when idle, and a failed fetch is no error', async () => {
+    const idle: Array<() => void> = []
+    const load = vi.fn(() => Promise.reject(new Error('offline')))
+    preloadIconFont((run) => idle.push(run), { load } as unknown as FontFaceSet)
+    expect(load).not.toHaveBeenCalled()
+    idle.forEach((run) => run())
+    expect(load).toHaveBeenCalledWith('16px vant-icon')
+    await Promise.resolve()
   })
 })

@@ -38,8 +38,18 @@ export function prefetchFrom(route: string, idle: Idle = whenIdle, load: (path: 
   })
 }
 
+/**
+ * The icon font is fetched when the first icon is drawn; asked for when idle, it is there for the
+ * pages that show icons later, also when the network has gone meanwhile.
+ */
+export function preloadIconFont(idle: Idle = whenIdle, fonts: Pick<FontFaceSet, 'load'> | undefined = globalThis.document?.fonts): void {
+  if (!fonts) return
+  idle(() => void fonts.load('16px vant-icon').catch(() => {}))
+}
+
 /** From now on, every page that comes to the top has its next pages fetched once it is drawn. */
 export function startPrefetch(): () => void {
+  preloadIconFont()
   const onTop = (top: PageInstance) => void top.mounted.then(() => prefetchFrom(top.route))
   return onNavigate((_kind, top) => onTop(top))
 }

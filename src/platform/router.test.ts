@@ -236,5 +236,9 @@ describe('page stack', () => {
     expect(tabs.map((t) => t.textContent?.trim())).toEqual(['首页', '消息', '包工包料', '我的'])
     expect(tabs[1]?.querySelector('[data-testid="tab-dot"]')).not.toBeNull()
     expect(tabs[0]?.querySelector('[data-testid="tab-dot"]')).toBeNull()
+    // both pictures of every entry are loaded with the bar: a tap with no network still shows its icon
+    const sources = tabs.map((t) => [...t.querySelectorAll('img')].map((i) => i.getAttribute('src')))
+    expect(sources.map((s) => s.length)).toEqual([2, 2, 2, 2])
+    expect(sources[1]).toEqual(['static/images/icon1/iocn_12.png', 'static/images/icon2/iocn2_12.png'])
   })
 })

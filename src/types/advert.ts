@@ -1,3 +1,5 @@
+import { code, list, opt, record, text } from './decode'
+
 /** Kinds of start advertisement (`spread_tail_type`). */
 export const SpreadTailType = {
   Picture: 1,
@@ -16,3 +18,7 @@ export interface SpreadTail {
 
 /** `port` of the catalogue reads: the advertisements of this chef app. */
 export const CHEF_APP_PORT = 2
+
+/** An advertisement of the list: one without its picture or video is none. */
+export const spreadTail = record<SpreadTail>({ spread_tail_type: code, spread_tail_image: text, spread_tail_link: opt(text) })
+export const spreadTails = list(spreadTail)

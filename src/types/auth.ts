@@ -1,4 +1,5 @@
-import type { ChefAccount } from './account'
+import { chefAccount, type ChefAccount } from './account'
+import { opt, record, text } from './decode'
 
 /** The `data` of the sign-in endpoints. */
 export interface SignInReply {
@@ -9,7 +10,11 @@ export interface SignInReply {
   user?: ChefAccount
 }
 
-/** The `data` of POST /api/send_sms: sent back as `key` beside the code. */
+/** The `data` of POST /api/send_sms: sent back as `key` beside the code; absent when it carries none. */
 export interface SmsTicket {
-  key: string
+  key?: string
 }
+
+export const signInReply = record<SignInReply>({ token: opt(text), openid: opt(text), user: opt(chefAccount) })
+
+export const smsTicket = record<SmsTicket>({ key: opt(text) })

@@ -1,6 +1,6 @@
 /** Cases and works: one published dish record, its rows and the work categories. */
 import type { ChefBrief } from './account'
-import { code, list, opt, record, text } from './decode'
+import { code, int, list, opt, record, text, textOrEmpty } from './decode'
 
 /** A main ingredient: its name and quantity ("如：一个鸡蛋"). */
 export interface CaseIngredient {
@@ -80,18 +80,9 @@ export interface CaseSaved {
   case_id: number | string
 }
 
-const isEntry = (v: unknown): v is object => v !== null && typeof v === 'object'
-
-/** The entries of a record's list field that are objects; none when the field is no list. */
-export function entriesOf<T extends object>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isEntry) as T[]) : []
-}
-
 /** A record's picture URLs in order, skipping entries that carry none. */
-export function caseImagesOf(rec: DishCase | null | undefined): string[] {
-  return entriesOf<CaseImage>(rec?.my_case_image)
-    .map((i) => i.case_image)
-    .filter((u): u is string => typeof u === 'string' && u !== '')
+export function caseImagesOf(rec: Pick<DishCase, 'my_case_image'> | null | undefined): string[] {
+  return (rec?.my_case_image ?? []).map((i) => i.case_image).filter((u) => u !== '')
 }
 
 /** What the case and works lists use of an entry. */
@@ -99,10 +90,43 @@ export type CaseEntry = Pick<DishCase, 'id' | 'title' | 'my_case_image' | 'user_
 
 const caseImage = record<CaseImage>({ case_image: text })
 
-/** A list entry of GET /cook/get_cases and /cook/get_works: an entry without an id is none. */
-export const caseEntry = record<CaseEntry>({
+// A row is kept where it is a record; a field of it that is no text reads as empty, as the
+// forms edit it.
+const caseIngredient = record<CaseIngredient>({ ingredient: textOrEmpty, ingredient_number: textOrEmpty })
+const caseAccessory = record<CaseAccessory>({ accessories: textOrEmpty, accessories_number: textOrEmpty })
+const caseStep = record<CaseStep>({ illustrate: textOrEmpty, illustrate_image: textOrEmpty })
+const chefBrief = record<ChefBrief>({ id: opt(int), name: opt(text), avatar: opt(text) })
+
+const entryFields = {
   id: code,
   title: opt(text),
   my_case_image: opt(list(caseImage)),
   user_likes_count: opt(code),
+}
+
+/** A list entry of GET /cook/get_cases and /cook/get_works: an entry without an id is none. */
+export const caseEntry = record<CaseEntry>(entryFields)
+
+/** The record of GET /cook/get_case_detail: the list entry's fields and the rest of the record. */
+export const dishCase = record<DishCase>({
+  ...entryFields,
+  charge: opt(code),
+  case_info: opt(text),
+  my_case_ingredients: opt(list(caseIngredient)),
+  my_case_accessories: opt(list(caseAccessory)),
+  my_case_illustrate: opt(list(caseStep)),
+  user_eyes_count: opt(code),
+  user_collects_count: opt(code),
+  user_liked: opt(code),
+  user_collected: opt(code),
+  cook_id: opt(code),
+  cook: opt(chefBrief),
+  case_status: opt(code),
+  case_category_id: opt(text),
 })
+
+/** An entry of GET /api/get_case_categories. */
+export const caseCategory = record<CaseCategory>({ id: code, cate_name: text })
+
+/** The `data` of an accepted /cook/send_case or /cook/edit_case. */
+export const caseSaved = record<CaseSaved>({ case_id: code })

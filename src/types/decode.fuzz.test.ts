@@ -9,8 +9,16 @@ import { chatMessages, conversationUnread, serviceChat, serviceUnread } from './
 import { aboutInfo, chefAppAbout, helpItems } from './my'
 import { memberInfo, price } from './promotion'
 import { marginLogEntries, marginPrice, walletEntries } from './wallet'
-import { order, orderEntries } from './order'
 import { okData, type Decoder } from './decode'
+import { spreadTails } from './advert'
+import { lawTexts } from './law'
+import { signInReply, smsTicket } from './auth'
+import { order, orderTypeEntries } from './order'
+import { cookLevels } from './identity'
+import { conversations, serviceConversations } from './message'
+import { placeLookup } from './geo'
+import { cardOrder } from '@/components/index/orderCard'
+import { sharedOrder } from '@/orderPages/shareDetail/sharedOrder'
 
 const DECODERS: Record<string, Decoder<unknown>> = {
   chefAccount,
@@ -27,8 +35,18 @@ const DECODERS: Record<string, Decoder<unknown>> = {
   walletEntries,
   marginLogEntries,
   marginPrice,
+  spreadTails,
+  lawTexts,
+  signInReply,
+  smsTicket,
+  orderTypeEntries,
+  cookLevels,
+  conversations,
+  serviceConversations,
+  placeLookup,
+  cardOrder,
+  sharedOrder,
   order,
-  orderEntries,
 }
 
 /** Every value at the end of a branch; for the input also each number as its text and each text as its number. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { code, int, list, nullable, num, okData, oneOf, opt, paged, record, text } from './decode'
+import { code, int, joined, list, nullable, num, okData, oneOf, opt, paged, record, text } from './decode'
 
 interface Dish {
   id: number
@@ -76,5 +76,20 @@ describe('records and lists', () => {
     expect(okData({ data: { meta: { errCode: 0 }, data: {} } }, dish)).toBeUndefined()
     expect(okData({ meta: null, data: {} }, dish)).toBeUndefined()
     expect(okData(undefined, dish)).toBeUndefined()
+  })
+})
+
+describe('joined', () => {
+  it.each([
+    ['/files/a.png,http://x.test/b.png', ['/files/a.png', 'http://x.test/b.png']],
+    ['/files/a.png', ['/files/a.png']],
+    ['', []],
+    [undefined, []],
+    [['/files/a.png'], []],
+    [{}, []],
+    ['/files/a.png,,', ['/files/a.png']],
+    ['https://x.test/a.png,static/b.png,//x.test/c.png', ['https://x.test/a.png', 'static/b.png', '//x.test/c.png']],
+  ])('%j gives %j', (input, pieces) => {
+    expect(joined(input)).toEqual(pieces)
   })
 })

@@ -65,6 +65,12 @@ export const code: Decoder<number | string> = (input) => {
   return undefined
 }
 
+/** Text, or '' where the reply holds none that fits: a row's field that a form edits as text. */
+export const textOrEmpty: Decoder<string> = (input) => text(input) ?? ''
+
+/** Picture addresses (or other pieces) of a text joined by ","; anything but text gives none. */
+export const joined = (input: unknown): string[] => (text(input) ?? '').split(',').filter((s) => s !== '')
+
 export const bool: Decoder<boolean> = (input) => (typeof input === 'boolean' ? input : undefined)
 
 /** `null` stays `null`; anything else goes through `decode`. */

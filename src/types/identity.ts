@@ -164,6 +164,7 @@ export interface IdCardReading {
 export const cuisineDecoder: Decoder<Cuisine> = record<Cuisine>({ id: int, cuisine: text })
 
 const cookLevelDecoder: Decoder<CookLevel> = record<CookLevel>({ id: int, icon: text, name: opt(text) })
+export const cookLevels = list(cookLevelDecoder)
 
 export const chefIdentityDecoder: Decoder<ChefIdentity> = record<ChefIdentity>({
   cook_id: opt(nullable(code)),

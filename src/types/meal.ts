@@ -1,4 +1,4 @@
-import { int, list, opt, record, text, type Decoder } from './decode'
+import { code, int, list, opt, record, text, textOrEmpty } from './decode'
 
 /** A meal package offered by a chef; orders of type 7 carry the booked one as `meal`. */
 export interface MealPackage {
@@ -12,7 +12,7 @@ export interface MealPackage {
   meal_dishes?: MealDish[]
 }
 
-/** One dish of a package; a record read from the server keeps whatever further fields it has. */
+/** One dish of a package; one read from the server also carries its `id` and `meal_id`, sent back with an edit. */
 export interface MealDish {
   dish_name: string
   /** At most 200 characters (the form's limit). */
@@ -35,9 +35,6 @@ export type MealWrite = {
   meal_id?: number | string
 }
 
-/** Text, or '' where the reply has none that fits. */
-const textOrEmpty: Decoder<string> = (input) => text(input) ?? ''
-
 const mealDish = record<MealDish>({
   dish_name: textOrEmpty,
   dish_desc: textOrEmpty,
@@ -46,13 +43,16 @@ const mealDish = record<MealDish>({
   meal_id: opt(int),
 })
 
-/** A package of GET /cook/get_meals and /cook/get_meal_detail. */
+/**
+ * A package of GET /cook/get_meals and /cook/get_meal_detail. A dish that is no record, or a head
+ * image without a URL, is left out; the price and the diners keep the number or text they came as.
+ */
 export const mealPackage = record<MealPackage>({
   id: opt(int),
   meal_name: opt(text),
-  meal_price: opt(text),
-  person_start: opt(text),
-  person_end: opt(text),
+  meal_price: opt(code),
+  person_start: opt(code),
+  person_end: opt(code),
   meal_images: opt(list(record<{ image: string }>({ image: text }))),
   meal_dishes: opt(list(mealDish)),
 })

@@ -1,11 +1,11 @@
-import type { Customer } from './order'
 import { code, int, list, nullable, opt, record, text } from './decode'
 
 /** An entry of GET /cook/get_msg_list: a conversation with one customer. */
 export interface Conversation {
   id?: number
   user_id: number
-  user?: Customer | null
+  /** The customer as the row shows them. */
+  user?: ChatPerson | null
   /** The last message's text. */
   msg?: string
   updated_at?: string
@@ -70,6 +70,23 @@ export interface ServiceChat {
 }
 
 const chatPerson = record<ChatPerson>({ id: opt(int), name: opt(text), avatar: opt(text) })
+
+/** The conversations of GET /cook/get_msg_list: one without its customer's id is none. */
+export const conversations = list(
+  record<Conversation>({
+    id: opt(int),
+    user_id: int,
+    user: opt(nullable(chatPerson)),
+    msg: opt(text),
+    updated_at: opt(text),
+    no_read_count: code,
+    cook_read: opt(code),
+  }),
+)
+
+export const serviceConversations = record<ServiceConversationList>({
+  ServiceNewsList: list(record<ServiceConversation>({ id: opt(int), news: opt(text), news_at: opt(text), read_num: code })),
+})
 
 export const chatMessage = record<ChatMessage>({
   id: opt(int),

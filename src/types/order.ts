@@ -38,6 +38,8 @@ export interface OrderTypeEntry {
   order_type_name: string
 }
 
+export const orderTypeEntries = list(record<OrderTypeEntry>({ order_type: int, order_type_name: text }))
+
 /** The customer inside an order or a conversation (its `user`). */
 export interface Customer {
   id: number
@@ -202,6 +204,3 @@ export const order: Decoder<Order> = record<Order>({
   cook_start_recording: flag,
   recordings: opt(nullable(list(text))),
 })
-
-/** The entries of an order list that are orders. */
-export const orderEntries = list(order)

@@ -211,6 +211,24 @@ describe('the chooser page', () => {
     expect(names(globalData.recordList)).toEqual(['北京'])
   })
 
+  it.each([
+    ['parts of the wrong kind: the text ones shown, no city to pick', { city: ['杭州市'], district: '西湖区', streetNumber: { street: { name: '文三路' }, number: 100 } }, '西湖区100', null],
+    ['a street number that is text', { city: '杭州市', district: '西湖区', streetNumber: '文三路100号' }, '杭州市西湖区', ['杭州']],
+    ['a place that is text', '杭州市西湖区', '定位失败', null],
+    ['a place that is a list', [{ city: '杭州市' }], '定位失败', null],
+  ])('a place lookup with %s', async (_, addressComponent, shown, picked) => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    const standIn = createStandIn({ smsCode: '246810', log: () => {} })
+    standIn.override('GET', '/api/get_location', { data: { regeocode: { addressComponent } } })
+    await open({ standIn })
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    const row = t.page().find('[data-testid="current-position"]')
+    expect(row.text()).toBe(shown)
+    await tap(row)
+    expect(names(globalData.recordList)).toEqual(picked)
+  })
+
   it('picks from the list into one list, keeps out a second pick of a name and removes in place', async () => {
     await open()
     await tap(cityRow('北京'))

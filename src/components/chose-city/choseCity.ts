@@ -8,8 +8,9 @@ import { vibrate } from '@/platform/device'
 import { getLocation, type Position } from '@/platform/location'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { get, isOk } from '@/utils/request'
-import type { AddressComponent, PlaceLookup } from '@/types/geo'
+import { get } from '@/utils/request'
+import { okData } from '@/types/decode'
+import { placeLookup, type PlaceParts } from '@/types/geo'
 import type { ChosenCity, CityEntry, CityFile } from '@/types/city'
 import cityFile from '@/static/dataJson/city.json'
 
@@ -80,9 +81,8 @@ export function currentCityName(city: unknown): string | undefined {
 }
 
 /** The address of the current-position row: city, district, street and number without separators. */
-export function addressText(c: Partial<AddressComponent>): string {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '')
-  return text(c.city) + text(c.district) + text(c.streetNumber?.street) + text(c.streetNumber?.number)
+export function addressText(c: PlaceParts): string {
+  return (c.city ?? '') + (c.district ?? '') + (c.streetNumber?.street ?? '') + (c.streetNumber?.number ?? '')
 }
 
 /** `scrollTo` brings the main list's block of that id into view; it answers false when there is none. */
@@ -100,7 +100,7 @@ export function useChoseCity(scrollTo: (id: string) => boolean) {
   const tipsLetter = ref('')
   const toIndex = ref('')
   const hasLocation = ref(false)
-  const myCityObj = shallowRef<Partial<AddressComponent>>({})
+  const myCityObj = shallowRef<PlaceParts>({})
   const city = ref('')
   const lookupAnswered = ref(false)
 
@@ -160,12 +160,11 @@ export function useChoseCity(scrollTo: (id: string) => boolean) {
   }
 
   async function dnagqianweizi(pos: Position): Promise<void> {
-    const res = await get<PlaceLookup>('/api/get_location', { location: `${pos.longitude},${pos.latitude}` })
-    if (closed || !isOk(res)) return
-    const component = res.data?.regeocode?.addressComponent
-    if (!component) return
+    const res = await get('/api/get_location', { location: `${pos.longitude},${pos.latitude}` })
+    const component = okData(res, placeLookup)?.regeocode.addressComponent
+    if (closed || !component) return
     myCityObj.value = component
-    city.value = typeof component.city === 'string' ? component.city : ''
+    city.value = component.city ?? ''
     lookupAnswered.value = true
   }
 

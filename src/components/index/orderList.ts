@@ -6,13 +6,16 @@
  * - Only the latest load counts: an answer to a load that a newer one has superseded (the filter
  *   or the tab changed meanwhile) is dropped, and so is every answer once the list is disposed.
  * - A refused load keeps the shown list as it was (the request layer has shown the message).
+ * - An accepted load shows the entries its `entry` reads (a list that is no list is empty): one
+ *   entry that is no order never hides the others.
  * - The inbox retries a -5 answer ("no usable position") a few times, a short while apart, with
  *   the position read again each time; once the bound is reached it says that the position is
  *   unknown (`unlocated`), never that the area has no orders.
  */
-import { get, isOk, replyCode } from '@/utils/request'
+import { get, replyCode } from '@/utils/request'
 import { getStorageSync } from '@/platform/storage'
-import { sameCode, type Paged } from '@/types/api'
+import { sameCode } from '@/types/api'
+import { isRecord, okData, paged, type Decoder } from '@/types/decode'
 import type { Order } from '@/types/order'
 
 /** The type filter: the empty text for every type, or an order type. */
@@ -45,11 +48,16 @@ export function hasStoredPosition(): boolean {
   return p.latitude !== '' && p.longitude !== ''
 }
 
-export interface OrderListOptions {
+export interface OrderListOptions<T> {
   order_status: '2' | '3' | '4' | '5'
   order_type: () => OrderTypeFilter
+  /**
+   * Reads one entry of the list as the list shows it; an entry it refuses is left out. Without
+   * one, every entry that is a record is kept as it came.
+   */
+  entry?: Decoder<T>
   /** Called with the list of each answer that still counts. */
-  apply: (orders: Order[]) => void
+  apply: (orders: T[]) => void
   /** How many times a -5 answer is asked again (0: never, as the stage lists do). */
   retries?: number
   /** Called once the retries are spent and the server still has no usable position. */
@@ -63,7 +71,10 @@ export interface OrderListLoader {
   dispose(): void
 }
 
-export function orderListLoader(opts: OrderListOptions): OrderListLoader {
+const anyRecord = <T>(input: unknown): T | undefined => (isRecord(input) ? (input as T) : undefined)
+
+export function orderListLoader<T = Order>(opts: OrderListOptions<T>): OrderListLoader {
+  const page = paged(opts.entry ?? anyRecord<T>)
   const retries = opts.retries ?? 0
   const delay = opts.retryDelay ?? NO_POSITION_DELAY
   let latest = 0
@@ -81,7 +92,7 @@ export function orderListLoader(opts: OrderListOptions): OrderListLoader {
       const { latitude, longitude } = storedPosition()
       let res
       try {
-        res = await get<Paged<Order>>('/cook/get_order_list', {
+        res = await get('/cook/get_order_list', {
           longitude,
           latitude,
           order_status: opts.order_status,
@@ -91,8 +102,9 @@ export function orderListLoader(opts: OrderListOptions): OrderListLoader {
         return // a transport failure: the request layer has said so; the list stays
       }
       if (mine !== latest) return
-      if (isOk(res)) {
-        opts.apply(Array.isArray(res.data?.data) ? res.data.data : [])
+      const answer = okData(res, page)
+      if (answer) {
+        opts.apply(answer.data)
         return
       }
       if (!sameCode(replyCode(res), NO_POSITION) || retries === 0) return

@@ -200,6 +200,20 @@ describe('phone binding', () => {
     expect(t.stack()).toEqual([HOME])
   })
 
+  it.each([
+    ['an account', { id: 5, mobile: '13800000005' }, { id: 5, mobile: '13800000005' }],
+    ['text in place of the account', '13800000005', ''],
+    ['a list in place of the account', [{ id: 5 }], ''],
+    ['an account without an id', { mobile: '13800000005' }, ''],
+  ])('a binding that answers %s stores the session and only an account as the chef account', async (_, user, stored) => {
+    t = await open()
+    t.standIn.override('POST', '/cook/bind_mobile', { msg: '绑定成功', data: { token: 'b'.repeat(48), user } })
+    await tap(t, 'agreement-tick')
+    await tap(t, 'bind')
+    expect([getStorageSync('token'), getStorageSync('myUserInfo')]).toEqual(['b'.repeat(48), stored])
+    expect(t.stack()).toEqual([HOME])
+  })
+
   it('an answer with code 0 but no token stores nothing and stays', async () => {
     t = await open()
     t.standIn.override('POST', '/cook/bind_mobile', { errCode: 0, msg: '请稍后重试', data: {} })

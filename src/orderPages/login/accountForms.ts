@@ -9,7 +9,7 @@ import { requireAgreement } from '@/composables/agreement'
 import { HOME_TAB, NEXT_PAGE_DELAY, refusalToast, storeSession, successToast } from '@/composables/signInSession'
 import { showToast } from '@/platform/ui'
 import { sameCode, type ApiReply } from '@/types/api'
-import type { SignInReply } from '@/types/auth'
+import { signInReply } from '@/types/auth'
 
 export const PASSWORD_PAGE = '/orderPages/login/login'
 
@@ -31,9 +31,9 @@ export interface RegisterForm extends PasswordForm {
 
 const log = (what: string, e: unknown) => console.error(`[account form] ${what}`, e)
 
-async function send<T>(path: string, body: Record<string, unknown>): Promise<ApiReply<T> | undefined> {
+async function send(path: string, body: Record<string, unknown>): Promise<ApiReply<unknown> | undefined> {
   try {
-    return await post<T>(path, body)
+    return await post(path, body)
   } catch {
     return undefined // the request layer has said so; the form keeps what was typed
   }
@@ -52,11 +52,12 @@ export const retrievalHighlighted = (f: PasswordForm) => f.code.length > 0 && f.
 /** "绑定": signs the chef in and goes back to the page that opened the binding page. */
 export async function bindMobile(openid: string, f: BindForm, key: string, ticked: boolean): Promise<void> {
   if (!requireAgreement(ticked)) return
-  const res = await send<SignInReply | null>('/cook/bind_mobile', { openid, mobile: f.phone, sms_code: f.code, key })
+  const res = await send('/cook/bind_mobile', { openid, mobile: f.phone, sms_code: f.code, key })
   if (!res) return
   if (storeSession(res)) {
     // stored as a record, the way the home tab stores the chef account
-    if (res.data?.user) setStorageSync('myUserInfo', res.data.user)
+    const user = signInReply(res.data)?.user
+    if (user) setStorageSync('myUserInfo', user)
     successToast(res.meta.msg)
     // opened alone (from a link) there is no page to go back to: the chef goes into the app
     const leave = getCurrentPages().length > 1 ? navigateBack() : switchTab({ url: HOME_TAB })

@@ -113,6 +113,22 @@ describe('SMS and password sign-in', () => {
     expect(t.stack()).toEqual([HOME])
   })
 
+  it.each([
+    ['a key of text', { key: 'k-1' }, 'k-1'],
+    ['a key that is a number', { key: 42 }, '42'],
+    ['a key that is a record', { key: { id: 'k-1' } }, ''],
+    ['no key', {}, ''],
+  ])('sends back with the code only the key the code request answered: %s', async (_, data, key) => {
+    t = await openSignIn(SMS_PAGE)
+    t.standIn.override('POST', '/api/send_sms', { data })
+    await type(t, 'phone', '13800000000')
+    await tap(t, 'sms-button')
+    await type(t, 'code', '246810')
+    await tap(t, 'agreement-tick')
+    await tap(t, 'login')
+    expect(t.sent('/cook/sms_login')[0]?.body).toMatchObject({ key })
+  })
+
   it('shows a refused code twice (the request layer, then the page without a mark) and stays', async () => {
     t = await openSignIn(SMS_PAGE)
     const earlier = storeLiveToken(t)
@@ -352,6 +368,21 @@ describe('WeChat sign-in', () => {
     expect(t.stack()).toEqual([page, next])
     expect(t.ui.lastToast).toEqual({ title: '登录成功', icon: 'success', duration: 1500, mask: true })
     expect(getStorageSync('userInfo')).toBe(page === PASSWORD_PAGE ? '{}' : '')
+  })
+
+  it.each([
+    ['an openid that is no text', { openid: { id: 'o_1' } }],
+    ['a token that is no text', { token: ['0123456789abcdef'] }],
+    ['data that is no record', 'o_sandbox'],
+  ])('%s: nothing stored, nothing opened, the message said', async (_, data) => {
+    t = await openSignIn(SMS_PAGE, both)
+    t.standIn.override('POST', '/cook/app_wx_login', { msg: '请稍后重试', data })
+    t.fakes.wechat.code = 'sandbox-wx:li'
+    await tap(t, 'agreement-tick')
+    await tap(t, 'wechat-login')
+    expect(t.stack()).toEqual([SMS_PAGE])
+    expect(getStorageSync('token')).toBe('')
+    expect(t.ui.lastToast?.title).toBe('请稍后重试')
   })
 
   it('an account without a phone opens the binding page with its openid and keeps the stored token', async () => {

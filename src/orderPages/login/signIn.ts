@@ -15,7 +15,7 @@ import { refreshAccount } from '@/composables/refreshAccount'
 import { signInPositionStep } from '@/composables/signInPosition'
 import { HOME_TAB, refusalToast, stillSignedIn, storeSession, successToast, toHomeTabSoon, withoutToken } from '@/composables/signInSession'
 import type { ApiReply } from '@/types/api'
-import type { SignInReply } from '@/types/auth'
+import { signInReply } from '@/types/auth'
 
 export type SignInPage = 'sms' | 'password'
 
@@ -29,9 +29,9 @@ export const AFTER_WECHAT: Record<SignInPage, string> = {
 const log = (what: string, e: unknown) => console.error(`[sign-in] ${what}`, e)
 
 /** A POST whose transport failure the request layer has already shown: undefined then. */
-async function send(path: string, body: Record<string, unknown>): Promise<ApiReply<SignInReply | null> | undefined> {
+async function send(path: string, body: Record<string, unknown>): Promise<ApiReply<unknown> | undefined> {
   try {
-    return await post<SignInReply | null>(path, body)
+    return await post(path, body)
   } catch {
     return undefined
   }
@@ -54,7 +54,7 @@ export async function loginMi(form: { phone: string; password: string }, ticked:
   const res = await send('/cook/login', { mobile: form.phone, password: form.password })
   if (!res) return
   if (storeSession(res)) {
-    useStore().setUserInfo(withoutToken(res.data ?? {}))
+    useStore().setUserInfo(withoutToken(signInReply(res.data) ?? {}))
     successToast(res.meta.msg)
     toHomeTabSoon()
   } else refusalToast(res.meta.msg)
@@ -79,7 +79,8 @@ export async function wxLogin(page: SignInPage, ticked: boolean): Promise<void> 
   }
   const res = await send('/cook/app_wx_login', { code })
   if (!res?.data) return
-  const data = res.data
+  // data that is no sign-in record is answered like one without a token
+  const data = signInReply(res.data) ?? {}
   if (data.openid) navigateTo({ url: `${BINDING_PAGE}?code=${encodeURIComponent(data.openid)}` }).catch((e: unknown) => log('binding page', e))
   const signedIn = storeSession(res)
   if (page === 'password') useStore().setUserInfo(withoutToken(data))

@@ -91,6 +91,22 @@ describe('the rows of the settings page', () => {
   })
 })
 
+describe('rules that are no rule', () => {
+  it.each([
+    ['a null entry', null],
+    ['a number', 3],
+    ['a list', [{ receiving_city: '南京' }]],
+  ])('%s among the rules: the good rows are shown and saved', async (_, bad) => {
+    await openRows([{ id: 1, receiving_city: '上海、苏州', receiving_price: '8' }, bad, { id: 2, receiving_city: 310000, receiving_price: { yuan: 5 } }] as NonlocalRule[])
+    expect(cities()).toEqual(['上海、苏州', '310000'])
+    await tap(byId('confirm-rules'))
+    expect((await save()).map((r) => [r.receiving_city, r.receiving_price])).toEqual([
+      ['上海、苏州', '8'],
+      ['310000', ''],
+    ])
+  })
+})
+
 describe('the cities of a row', () => {
   it('a row reading 北京、上海 opens the chooser with both chosen and reads what was chosen on return', async () => {
     await openRows([{ receiving_city: '请选择', receiving_price: '' }, { receiving_city: '北京、上海', receiving_price: '5' }])

@@ -9,7 +9,7 @@ import { onShow } from '@/platform/page'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { ChosenCity } from '@/types/city'
-import type { NonlocalRule } from '@/types/settings'
+import { nonlocalRule, type NonlocalRule } from '@/types/settings'
 
 export const CHOOSER_PAGE = '/pages/Positioning/Positioning'
 export const MAX_ROWS = 5
@@ -37,6 +37,21 @@ export const newRow = (): NonlocalRule => ({ receiving_city: NO_CITY, receiving_
 
 const log = (what: string) => (e: unknown) => console.error(`[orderPages/orderSet] ${what}`, e)
 
+/**
+ * The settings page's rules, kept as its own list so that every change reaches its next save: an
+ * entry that is no rule is taken out, and a rule's city text and price are those it reads as.
+ * Anything that is no list gives a list of our own.
+ */
+export function ownRules(list: unknown): NonlocalRule[] {
+  if (!Array.isArray(list)) return []
+  for (let i = list.length - 1; i >= 0; i--) {
+    const rule = nonlocalRule(list[i])
+    if (!rule) list.splice(i, 1)
+    else Object.assign(list[i] as object, { receiving_city: rule.receiving_city, receiving_price: rule.receiving_price })
+  }
+  return list as NonlocalRule[]
+}
+
 export function useOrderSet() {
   const arr = shallowRef<NonlocalRule[]>(reactive([]))
   const num = ref(0)
@@ -45,7 +60,7 @@ export function useOrderSet() {
   onShow(() => {
     const list = backPage('nonlocals')
     // Without the settings page beneath there is nothing to edit: an empty list of our own.
-    arr.value = Array.isArray(list) ? reactive(list as NonlocalRule[]) : reactive([])
+    arr.value = reactive(ownRules(list))
     // Only the row whose tap opened the chooser takes what was chosen there. On opening, the
     // chosen list is what an earlier visit of the chooser left (another row's, or a case
     // pinning's): no row takes it.

@@ -4,6 +4,7 @@
  * with: the customer's picture, name and mobile, the address, the contact phone (left out when
  * it is the customer's mobile again) and the order number. Nothing else of the customer.
  */
+import { opt, record, text } from '@/types/decode'
 import type { Customer, Order } from '@/types/order'
 
 export interface SharedOrder {
@@ -28,16 +29,23 @@ export function sharedOrderOf(order: Order): SharedOrder {
 }
 
 /** The contact phone the page shows under "我的电话". */
-export function contactPhone(order: SharedOrder): unknown {
+export function contactPhone(order: SharedOrder): string | undefined {
   return 'phone' in order ? order.phone : order.user?.mobile
 }
+
+/** The link's record as the page reads it: each field only where it is text. */
+export const sharedOrder = record<SharedOrder>({
+  order_no: opt(text),
+  user: opt(record<NonNullable<SharedOrder['user']>>({ avatar: opt(text), name: opt(text), mobile: opt(text) })),
+  address: opt(text),
+  phone: opt(text),
+})
 
 /** The record, or undefined when `obj` is missing or is not a JSON object. */
 export function parseSharedOrder(obj: string | undefined): SharedOrder | undefined {
   if (!obj) return undefined
   try {
-    const v: unknown = JSON.parse(obj)
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as SharedOrder) : undefined
+    return sharedOrder(JSON.parse(obj))
   } catch {
     return undefined
   }

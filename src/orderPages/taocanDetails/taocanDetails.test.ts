@@ -90,13 +90,42 @@ describe('the package detail page', () => {
     expect(text('counter')).toBe('2/2')
   })
 
-  it('draws a package with odd fields: pictures that are no list, a dish that is no record', async () => {
+  it.each([
+    {
+      name: 'pictures and dishes that are no lists',
+      data: { id: 8, meal_name: '素斋', meal_images: 'x', meal_dishes: { dish_name: '罗汉斋' } },
+      shown: { name: '素斋', persons: '适用人数：-位', price: '￥', images: [], dishes: [] },
+    },
+    {
+      name: 'null and wrong-typed entries beside good ones, wrong-typed fields',
+      data: {
+        id: 8,
+        meal_name: { zh: '素斋' },
+        meal_price: 88,
+        person_start: [2],
+        person_end: '6',
+        meal_images: [null, { image: {} }, '/files/x.png', { image: '/files/a.png' }],
+        meal_dishes: [null, 'x', 7, { dish_name: '罗汉斋', dish_desc: { a: 1 }, dish_image: null }, { dish_name: '豆腐', dish_desc: '嫩', dish_image: '/files/d.png' }],
+      },
+      shown: { name: '', persons: '适用人数：-6位', price: '￥88', images: ['/files/a.png'], dishes: [['罗汉斋', '', undefined], ['豆腐', '嫩', '/files/d.png']] },
+    },
+    {
+      name: 'huge numbers and texts',
+      data: { id: 8, meal_name: '斋'.repeat(20_000), meal_price: 1e308, person_start: 26_941_435, person_end: 2 ** 53 + 2, meal_dishes: [{ dish_name: '罗汉斋', dish_desc: '长'.repeat(20_000) }] },
+      shown: { name: '斋'.repeat(20_000), persons: `适用人数：26941435-${2 ** 53 + 2}位`, price: '￥1e+308', images: [], dishes: [['罗汉斋', '长'.repeat(20_000), undefined]] },
+    },
+  ])('draws a package with $name: the parts that fit, nothing else', async ({ data, shown }) => {
     t = await mountApp({ url: '/pages/taocan/taocan', signedIn: 'gold' })
-    t.standIn.override('GET', '/cook/get_meal_detail', { data: { id: 8, meal_name: '素斋', meal_images: 'x', meal_dishes: [null, { dish_name: '罗汉斋' }] } })
+    t.standIn.override('GET', '/cook/get_meal_detail', { data })
     await navigateTo({ url: `${DETAIL}?indexId=8` })
     await t.settle()
-    expect(text('name')).toBe('素斋')
-    expect(text('badge')).toBe('共1道菜')
-    expect(t.page().findAll('[data-testid="dish"]').map((d) => d.find('.dish-name').text())).toEqual(['罗汉斋'])
+    expect({
+      name: text('name'),
+      persons: text('persons'),
+      price: text('price'),
+      images: t.page().findAll('[data-testid="head-image"]').map((i) => i.attributes('src')),
+      dishes: t.page().findAll('[data-testid="dish"]').map((d) => [d.get('.dish-name').text(), d.get('.dish-desc').text(), d.findAll('img').map((i) => i.attributes('src'))[0]]),
+    }).toEqual(shown)
+    expect(text('badge')).toBe(`共${shown.dishes.length}道菜`)
   })
 })

@@ -125,14 +125,40 @@ describe('the modify form', () => {
     expect(t.sent('/cook/edit_meal')).toEqual([])
   })
 
-  it('fills from a package with odd fields: pictures that are no list, a dish that is no record', async () => {
+  it.each([
+    {
+      name: 'pictures and dishes that are no lists',
+      data: { id: 8, meal_name: '素斋', meal_images: 'x', meal_dishes: 5 },
+      form: { name: '素斋', price: '', range: '选择适用人数', strip: [], dishes: [] },
+      sent: { meal_name: '素斋', meal_price: '', person_start: '', person_end: '', meal_images: [], meal_dishes: [] },
+    },
+    {
+      name: 'null and wrong-typed entries beside good ones, wrong-typed fields',
+      data: {
+        id: 8,
+        meal_name: { zh: '素斋' },
+        meal_price: 88,
+        person_start: '2',
+        person_end: [6],
+        meal_images: [null, { image: 3.5 }, { image: {} }, { image: '/files/a.png' }],
+        meal_dishes: [null, [], { dish_name: '罗汉斋', dish_desc: { a: 1 }, dish_image: null, id: 'x', meal_id: 8, extra: '?' }],
+      },
+      form: { name: '', price: '88', range: '选择适用人数', strip: ['3.5', '/files/a.png'], dishes: [['罗汉斋', '']] },
+      sent: { meal_name: '', meal_price: '88', person_start: 2, person_end: '', meal_images: ['3.5', '/files/a.png'], meal_dishes: [{ dish_name: '罗汉斋', dish_desc: '', dish_image: '', meal_id: 8 }] },
+    },
+  ])('fills from a package with $name what fits, and sends back only that', async ({ data, form, sent }) => {
     t = await mountApp({ url: '/pages/taocan/taocan', signedIn: 'gold' })
-    t.standIn.override('GET', '/cook/get_meal_detail', { data: { id: 8, meal_name: '素斋', meal_images: 'x', meal_dishes: [null, { dish_name: '罗汉斋' }] } })
+    t.standIn.override('GET', '/cook/get_meal_detail', { data })
     await navigateTo({ url: '/' + FORM + '?id=8' })
     await t.settle()
-    expect(value('meal-name')).toBe('素斋')
-    expect(all('strip-image')).toHaveLength(0)
-    expect(all('dish-row')).toHaveLength(1)
-    expect(value('dish-name')).toBe('罗汉斋')
+    expect({
+      name: value('meal-name'),
+      price: value('meal-price'),
+      range: q('diners').text(),
+      strip: all('strip-image').map((i) => i.get('img').attributes('src')),
+      dishes: all('dish-row').map((_, i) => [value('dish-name', i), value('dish-desc', i)]),
+    }).toEqual(form)
+    await tap('submit')
+    expect(lastBody()).toEqual({ ...sent, meal_id: '8' })
   })
 })

@@ -1,14 +1,16 @@
 /** The work categories and the choice of at most six of them, kept in the server's order. */
-import { entriesOf, type CaseCategory } from '@/types/case'
-import { get, isOk } from '@/utils/request'
+import { caseCategory, type CaseCategory } from '@/types/case'
+import { list, okData } from '@/types/decode'
+import { get } from '@/utils/request'
 
 export const CATEGORIES_MAX = 6
 export const TOO_MANY = '最多选择6个菜系'
 
+const categories = list(caseCategory)
+
 export async function loadCategories(): Promise<CaseCategory[]> {
   try {
-    const res = await get<CaseCategory[]>('/api/get_case_categories')
-    return isOk(res) ? entriesOf<CaseCategory>(res.data) : []
+    return okData(await get('/api/get_case_categories'), categories) ?? []
   } catch {
     return []
   }

@@ -1,28 +1,34 @@
-import { get, isOk } from '@/utils/request'
+import { get } from '@/utils/request'
 import { sameCode } from '@/types/api'
+import { int, okData } from '@/types/decode'
 import { storedAccount } from '@/composables/certification'
-import type { Conversation, ServiceConversation, ServiceConversationList } from '@/types/message'
+import { conversations, serviceConversations, type Conversation, type ServiceConversation } from '@/types/message'
 
 export const EMPTY_PICTURE = 'static/images/mes/empty.svg'
 
-/** The customer conversations matching `key`; undefined when the reply holds no list. */
+/**
+ * The customer conversations matching `key` that can be shown; undefined for a refusal. An
+ * accepted list that is no list is empty.
+ */
 export async function readConversations(key: string): Promise<Conversation[] | undefined> {
-  const res = await get<Conversation[]>('/cook/get_msg_list', { key })
-  return isOk(res) && Array.isArray(res.data) ? res.data : undefined
+  return okData(await get('/cook/get_msg_list', { key }), conversations)
 }
 
 export async function readServiceList(): Promise<ServiceConversation[] | undefined> {
-  const res = await get<ServiceConversationList>('/cook/service/get_cook_msg_list', { cook_id: storedAccount()?.id })
-  return isOk(res) && Array.isArray(res.data?.ServiceNewsList) ? res.data.ServiceNewsList : undefined
+  return okData(await get('/cook/service/get_cook_msg_list', { cook_id: storedAccount()?.id }), serviceConversations)?.ServiceNewsList
+}
+
+/** An unread figure: a whole number above 0, else 0. */
+function unread(v: unknown): number {
+  const n = int(v)
+  return n !== undefined && n > 0 ? n : 0
 }
 
 /** A conversation's badge count, or 0 when its badge is off. */
 export function conversationBadge(row: Conversation): number {
-  const n = Number(row.no_read_count)
-  return n > 0 && sameCode(row.cook_read, 1) ? n : 0
+  return sameCode(row.cook_read, 1) ? unread(row.no_read_count) : 0
 }
 
 export function serviceBadge(row: ServiceConversation): number {
-  const n = Number(row.read_num)
-  return n > 0 ? n : 0
+  return unread(row.read_num)
 }

@@ -86,6 +86,43 @@ describe('the messages tab', () => {
   })
 })
 
+describe('message rows that are no conversation', () => {
+  const chat = (userId: number, name: string, extra: object = {}) => ({ id: userId, user_id: userId, user: { name, avatar: '' }, msg: '你好', no_read_count: 1, cook_read: 1, ...extra })
+  it.each([
+    ['a null entry', null, null],
+    ['a conversation without its customer', { id: 9, msg: '没有人', no_read_count: 1 }, { id: 9, news: '坏的' }],
+    ['an entry that is a list', [chat(9, '列表')], ['x']],
+    ['a customer that is text and a huge unread count', chat(9, '', { user: '赵六', no_read_count: 1e21 }), { id: 9, news: '大数', read_num: 1e21 }],
+  ])('%s beside good ones: the good rows are shown and open their customer', async (_, bad, badService) => {
+    const standIn = (await import('../../../server/app')).createStandIn({ smsCode: '246810', log: () => {} })
+    standIn.override('GET', '/cook/get_msg_list', { data: [chat(101, '张三'), bad, chat(106, '李四', { no_read_count: '3' })] })
+    standIn.override('GET', '/cook/service/get_cook_msg_list', { data: { ServiceNewsList: [badService, { id: 1, news: '您好', read_num: 2 }] } })
+    await start('/pages/mes/mes', { standIn })
+    const rows = t.page().findAll('[data-conversation]')
+    const names = rows.map((r) => r.get('.name').text())
+    const huge = badService !== null && !Array.isArray(badService) && 'read_num' in badService
+    expect(names).toEqual(huge ? ['张三', '', '李四'] : ['张三', '李四'])
+    expect(rows.map((r) => (r.find('[data-badge]').exists() ? r.get('[data-badge]').text() : ''))).toEqual(huge ? ['1', '', '3'] : ['1', '3'])
+    const service = t.page().findAll('[data-service]')
+    expect(service.map((r) => r.get('.msg').text())).toEqual(huge ? ['大数', '您好'] : ['您好'])
+    expect(service.map((r) => (r.find('[data-badge]').exists() ? r.get('[data-badge]').text() : ''))).toEqual(huge ? ['', '2'] : ['2'])
+    await rows.at(-1)!.trigger('click')
+    await t.settle()
+    expect(currentPage()?.options).toEqual({ id: '106' })
+  })
+
+  it.each([
+    ['a record', { user_id: 101 }],
+    ['text', '张三'],
+  ])('an accepted conversation list that is %s shows no rows, only the service row', async (_, data) => {
+    const standIn = (await import('../../../server/app')).createStandIn({ smsCode: '246810', log: () => {} })
+    standIn.override('GET', '/cook/get_msg_list', { data })
+    await start('/pages/mes/mes', { standIn })
+    expect(t.page().findAll('[data-conversation]')).toHaveLength(0)
+    expect(t.page().findAll('[data-service]')).toHaveLength(1)
+  })
+})
+
 describe('the customer chat', () => {
   it('polls every second only while shown, titles itself by the customer and marks the chat read', async () => {
     vi.useFakeTimers(FAKE_TIMERS)

@@ -125,6 +125,25 @@ describe('entry page: the advertisement', () => {
     }
   })
 
+  const picture = { spread_tail_type: 1, spread_tail_image: '/files/seed-advert.svg' }
+  it.each([
+    ['a null entry before it', [null, picture]],
+    ['entries of the wrong kind before it', [7, 'x', [picture], { spread_tail_type: 1, spread_tail_image: { src: 'x' } }, picture]],
+    ['a type of the wrong kind before it', [{ spread_tail_type: [1], spread_tail_image: '/files/other.svg' }, picture]],
+  ])('shows the first advertisement that is one, past %s', async (_, list) => {
+    await start({}, (s) => s.override('GET', '/api/get_spread_tails', { data: list }))
+    expect(advert().attributes('src')).toBe('/files/seed-advert.svg')
+    expect(skipBox().text()).toBe('跳过 5')
+  })
+
+  it.each([
+    ['a list of nothing usable', [null, 1, { spread_tail_type: 1 }]],
+    ['a record in place of the list', picture],
+  ])('leaves at once when the reply holds %s', async (_, data) => {
+    await start({}, (s) => s.override('GET', '/api/get_spread_tails', { data }))
+    expect(t().stack()).toEqual([SMS])
+  })
+
   it('shows nothing but the skip box for an unknown kind', async () => {
     await start({}, withAdvert('', 3))
     expect(advert().exists()).toBe(false)

@@ -142,6 +142,24 @@ async function reshow(): Promise<void> {
   await t.settle()
 }
 
+describe('order statistics: entries that are no order', () => {
+  it.each([
+    ['a null entry', null],
+    ['an order without its number', { order_type: 1, real_price: '1.00' }],
+    ['an order whose type is a list', { order_no: 'BAD', order_type: [1] }],
+    ['a number', 5],
+  ])('%s beside good ones: the good ones are counted and listed', async (_, bad) => {
+    const standIn = createStandIn({ smsCode: '246810', log: () => {} })
+    const good = (no: string) => ({ order_no: no, order_type: 1, dish: '3', real_price: '88.00', address: '西湖区' })
+    standIn.override('GET', '/cook/get_order_list', (c) =>
+      reply(c, 0, '成功', c.req.query('order_status') === '5' ? { data: [good('S1'), bad, good('S2')], current_page: 1, last_page: 1 } : { data: [bad] }),
+    )
+    await open({ standIn })
+    expect(cards()).toEqual(['S1', 'S2'])
+    expect(counts()).toEqual(['2单完成订单', '0单取消订单'])
+  })
+})
+
 describe('order statistics beyond the first page', () => {
   /** 32 completed orders for the gold chef: the stand-in answers 15 a page. */
   function manyDone(): ReturnType<typeof createStandIn> {

@@ -174,6 +174,18 @@ describe('shared-order page', () => {
     expect(getCurrentPages().at(-1)!.options).toEqual({ order_no: order.order_no })
   })
 
+  it.each([
+    ['a contact phone that is a record: the customer’s mobile', { ...order, phone: { n: '1' } }, '用户姓名:张女士用户电话:13900001111', '13900001111'],
+    ['a customer that is text: no customer, the contact phone', { ...order, user: '张女士' }, '用户姓名:用户电话:', order.phone],
+    ['a name that is a list and an address that is a record', { ...order, user: { ...order.user, name: ['张'] }, address: { city: '杭州' } }, '用户姓名:用户电话:13900001111', order.phone],
+  ])('%s: only the fields that are text are shown', async (_, obj, customer, phone) => {
+    await visit(link(JSON.stringify(obj)), USER_AGENTS.android)
+    const page = t.page()
+    expect(page.find('[data-testid="customer"]').text()).toBe(customer)
+    expect(page.find('[data-testid="contact"]').text()).not.toContain('object')
+    expect(page.findAll('[data-testid="contact"] .value').map((v) => v.text()).at(-1)).toBe(phone)
+  })
+
   it.each([undefined, '', 'not json', '[1,2]', 'null', '"text"'])('obj %j shows the background alone', async (obj) => {
     await visit(link(obj), USER_AGENTS.android)
     const page = t.page()

@@ -64,18 +64,41 @@ describe('the packages tab', () => {
     await tap('[data-testid="load-failed"] button')
     expect(t.page().findAll('[data-testid="meal-card"]')).toHaveLength(4)
   })
-  it('draws odd entries of the list without breaking: no pictures list, a dish that is no record, an entry that is none', async () => {
+  it.each([
+    {
+      name: 'no pictures list, a dish that is no record, an entry that is none',
+      entries: [{ id: 8, meal_name: '素斋', meal_images: '/files/a.png', meal_dishes: [null, { dish_name: '罗汉斋' }] }, null],
+      shown: [{ name: '素斋', cover: 'static/images/taocan/no-picture.svg', dishes: ['罗汉斋'], persons: '适用人数：-位', price: '￥起' }],
+    },
+    {
+      name: 'wrong-typed fields, huge numbers and stray pictures beside good entries',
+      entries: [
+        '套餐',
+        { id: 8, meal_name: { zh: '素斋' }, meal_price: 1e308, person_start: 26_941_435, person_end: {}, meal_images: [null, { image: [] }, { image: '/files/a.png' }] },
+        7,
+        { id: 2 ** 53 + 2, meal_name: '家宴', meal_price: '88.00', meal_dishes: { dish_name: '东坡肉' } },
+      ],
+      shown: [
+        { name: '', cover: '/files/a.png', dishes: [], persons: '适用人数：26941435-位', price: '￥1e+308起' },
+        { name: '家宴', cover: 'static/images/taocan/no-picture.svg', dishes: [], persons: '适用人数：-位', price: '￥88.00起' },
+      ],
+    },
+  ])('draws the entries that fit of a list with $name', async ({ entries, shown }) => {
     t = await mountApp({ url: '/pages/index/home/home', signedIn: 'gold' })
-    t.standIn.override('GET', '/cook/get_meals', {
-      data: { data: [{ id: 8, meal_name: '素斋', meal_images: '/files/a.png', meal_dishes: [null, { dish_name: '罗汉斋' }] }, null] },
-    })
+    t.standIn.override('GET', '/cook/get_meals', { data: { data: entries } })
     const { switchTab } = await import('@/platform/router')
     await switchTab({ url: TAB })
     await t.settle()
     const cards = t.page().findAll('[data-testid="meal-card"]')
-    expect(cards).toHaveLength(1)
-    expect(cards[0]!.get('img').attributes('src')).toContain('no-picture')
-    expect(cards[0]!.findAll('[data-testid="dish-label"]').map((w) => w.text())).toEqual(['罗汉斋'])
+    expect(
+      cards.map((c) => ({
+        name: c.get('.name').text(),
+        cover: c.get('img').attributes('src'),
+        dishes: c.findAll('[data-testid="dish-label"]').map((w) => w.text()),
+        persons: c.get('[data-testid="persons"]').text(),
+        price: c.get('[data-testid="price"]').text(),
+      })),
+    ).toEqual(shown)
   })
 })
 

@@ -47,6 +47,11 @@ export async function readMeals(page: number): Promise<Paged<MealPackage> | unde
   return okData(await get('/cook/get_meals', { page }), mealPage)
 }
 
+/** One package by its id; undefined when the server refused the read or sent no package. */
+export async function readMeal(id: string): Promise<MealPackage | undefined> {
+  return okData(await get('/cook/get_meal_detail', { meal_id: id }), mealPackage)
+}
+
 export function goDetails(meal: MealPackage): Promise<void> {
   return navigateTo({ url: `${DETAIL_URL}?indexId=${encodeURIComponent(String(meal.id ?? ''))}` })
 }

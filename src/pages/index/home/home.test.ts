@@ -74,6 +74,30 @@ describe('every show of the home tab', () => {
     expect(t.ui.modals.at(-1)?.title).toBe('请先认证过后再来这里吧！')
   })
 
+  it.each([
+    ['text', '系统维护中'],
+    ['a list of records', [{ identity_status: 2 }]],
+    ['a record without its required fields', { cook_level: { id: 3 } }],
+  ])('keeps what was stored when the certification record and settings come as %s', async (_, data) => {
+    const standIn = freshStandIn()
+    standIn.override('GET', '/cook/get_identity', { data })
+    standIn.override('GET', '/cook/get_receiving_order', { data: typeof data === 'string' ? data : 7 })
+    const kept = { identityObj: { identity_status: 2, cook_level: { id: 3, icon: '' } }, cookSet: { distance: 5 } }
+    await start({ standIn, storage: kept })
+    expect([t.storage('identityObj'), t.storage('cookSet')]).toEqual([kept.identityObj, kept.cookSet])
+  })
+
+  it('stores the certification record as it reads: its fields that fit, an empty list for a chef who never applied', async () => {
+    const standIn = freshStandIn()
+    standIn.override('GET', '/cook/get_identity', { data: { identity_status: 2, name: ['李'], cook_level: { id: 3, icon: '/files/gold.svg' }, identity_has_cuisines: 26941435, debug: 'x' } })
+    await start({ standIn })
+    expect(t.storage('identityObj')).toEqual({ identity_status: 2, cook_level: { id: 3, icon: '/files/gold.svg' }, identity_has_cuisines: [] })
+    t.unmount()
+    standIn.override('GET', '/cook/get_identity', { data: [] })
+    await start({ standIn })
+    expect(t.storage('identityObj')).toEqual([])
+  })
+
   it('reads the position in WGS84, stores it, asks the place lookup, and only then reloads the inbox with it', async () => {
     await start()
     expect(t.fakes.location.reads).toEqual(['wgs84'])
@@ -256,6 +280,39 @@ describe('inbox cards', () => {
     await start({ standIn, signedIn })
     expect(cards()).toHaveLength(0)
     expect(t.page().get('[data-testid="empty"]').text()).toBe(word)
+  })
+})
+
+describe('inbox entries that are no order', () => {
+  const good = (no: string, extra: object = {}) => ({ order_no: no, order_type: 1, dish: '6', real_price: '298.00', address: '西湖区', ...extra })
+  it.each([
+    ['a null entry', null],
+    ['a number', 7],
+    ['an order without its number', { order_type: 1, real_price: '1.00' }],
+    ['an order whose type is a record', { order_no: 'BAD', order_type: { id: 1 } }],
+    ['an order whose customer is text', { order_no: 'BAD2', order_type: 1, user: '张三' }],
+  ])('%s beside good ones: the good ones are shown as they came', async (_, bad) => {
+    const standIn = freshStandIn()
+    const orders = [good('A1'), bad, good('A2', { user: { name: '王五', avatar: { src: 'x' } } })]
+    standIn.override('GET', '/cook/get_order_list', { data: { data: orders, current_page: 1, last_page: 1 } })
+    await start({ standIn })
+    const expected = bad && typeof bad === 'object' && 'order_no' in bad && bad.order_no === 'BAD2' ? ['A1', 'BAD2', 'A2'] : ['A1', 'A2']
+    expect(shownOrders()).toEqual(expected)
+    expect(card('A2').get('.name').text()).toBe('王五')
+    expect(card('A2').find('img.avatar').exists()).toBe(false)
+    expect(card('A1').get('[data-testid="amount"]').text()).toBe('￥298.00')
+  })
+
+  it.each([
+    ['a record', { order_no: 'A1' }],
+    ['text', 'A1'],
+    ['a list of lists', [[good('A1')]]],
+  ])('an accepted reply whose list is %s shows an empty inbox, not an error', async (_, data) => {
+    const standIn = freshStandIn()
+    standIn.override('GET', '/cook/get_order_list', { data: { data } })
+    await start({ standIn })
+    expect(cards()).toHaveLength(0)
+    expect(t.page().get('[data-testid="empty"]').text()).toBe('该区域暂无订单')
   })
 })
 

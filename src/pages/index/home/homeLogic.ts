@@ -10,10 +10,11 @@ import { showToast } from '@/platform/ui'
 import { askPositionNotice, positionAgreed } from '@/composables/positionNotice'
 import { POSITION_REFUSED } from '@/composables/signInPosition'
 import { refreshAccount } from '@/composables/refreshAccount'
-import { get, isOk } from '@/utils/request'
+import { get } from '@/utils/request'
 import type { ChefAccount } from '@/types/account'
-import type { IdentityReply } from '@/types/identity'
-import type { ReceivingSettings } from '@/types/settings'
+import { okData, type Decoder } from '@/types/decode'
+import { identityReplyDecoder } from '@/types/identity'
+import { receivingSettings } from '@/types/settings'
 
 export const NOTICE_DELAY = 500
 
@@ -67,12 +68,19 @@ export async function positionStep(reload: Reload): Promise<void> {
   await readPosition(reload)
 }
 
-/** GET a record and store its `data` under `key`; a refused read keeps what was stored. */
-async function refresh<T>(path: string, key: string, then?: (data: T) => void): Promise<void> {
-  const res = await get<T>(path)
-  if (!isOk(res)) return
-  setStorageSync(key, res.data)
-  then?.(res.data)
+/**
+ * GET a record and store it, as read, under `key`; a refused read, or one whose `data` is no such
+ * record, keeps what was stored.
+ */
+async function refresh<T>(path: string, key: string, decode: Decoder<T>): Promise<void> {
+  const data = okData(await get(path), decode)
+  if (data !== undefined) setStorageSync(key, data)
+}
+
+// a chef who never applied is stored as the server says it: an empty list
+const storedIdentity: Decoder<object> = (input) => {
+  const record = identityReplyDecoder(input)
+  return record === null ? [] : record
 }
 
 /**
@@ -87,8 +95,8 @@ export function showSequence(reload: Reload, onAccount: (account: ChefAccount) =
   refreshAccount()
     .then((account) => account && onAccount(account))
     .catch(log('account'))
-  refresh<IdentityReply>('/cook/get_identity', 'identityObj').catch(log('certification record'))
-  refresh<ReceivingSettings>('/cook/get_receiving_order', 'cookSet').catch(log('receiving settings'))
+  refresh('/cook/get_identity', 'identityObj', storedIdentity).catch(log('certification record'))
+  refresh('/cook/get_receiving_order', 'cookSet', receivingSettings).catch(log('receiving settings'))
 }
 
 const pendingNotices = new Set<ReturnType<typeof setTimeout>>()

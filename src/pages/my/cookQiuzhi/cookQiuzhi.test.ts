@@ -53,6 +53,41 @@ describe('the record page', () => {
     expect(certSrc('professional_level_cert')).toBe(cardPicture('professional_level_cert', ''))
   })
 
+  it.each([
+    {
+      name: 'null and wrong-typed entries beside good ones, wrong-typed fields',
+      record: {
+        name: { zh: '李师傅' },
+        cook_age: {},
+        introduction: ['从事杭帮菜'],
+        case_images: [null, '', '/files/c.png', {}],
+        job_has_cuisines: [null, { id: 1, cuisine: '浙菜' }, { id: 2 }, { cuisine: '川菜' }, { id: 'x', cuisine: '鲁菜' }, { id: 3, cuisine: {} }, '湘菜'],
+        cook_cert: { url: '/files/x.png' },
+      },
+      shown: { name: '', age: '年厨龄', good: '擅长：浙菜', intro: '', slides: 1, cookCert: cardPicture('cook_cert', '') },
+    },
+    {
+      name: 'lists that are no lists',
+      record: { name: '李师傅', cook_age: '12', case_images: '/files/c.png', job_has_cuisines: { id: 1, cuisine: '浙菜' } },
+      shown: { name: '李师傅', age: '12年厨龄', good: '擅长：', intro: '', slides: 0, cookCert: cardPicture('cook_cert', '') },
+    },
+    {
+      name: 'huge numbers and texts',
+      record: { name: '李'.repeat(20_000), cook_age: 26_941_435, introduction: '长'.repeat(20_000), case_images: ['/files/c.png'], cook_cert: '/files/cert.png' },
+      shown: { name: '李'.repeat(20_000), age: '26941435年厨龄', good: '擅长：', intro: '长'.repeat(20_000), slides: 1, cookCert: '/files/cert.png' },
+    },
+  ])('the card of a record with $name shows what fits, nothing else', async ({ record, shown }) => {
+    await open('gold', (m) => m.standIn.override('GET', '/cook/get_job_hunt', { data: { id: 1, ...record } }))
+    expect({
+      name: text('name'),
+      age: text('age'),
+      good: text('good'),
+      intro: text('intro'),
+      slides: t.page().findAll('[data-testid="carousel"] .van-swipe-item').length,
+      cookCert: certSrc('cook_cert'),
+    }).toEqual(shown)
+  })
+
   it('a record without a portrait draws a blank portrait, not a picture without an address', async () => {
     await open('gold', (m) => (m.standIn.state.jobHunts.get(SEED_CHEFS.certified.id)!.avatar = ''))
     expect(t.page().find('[data-testid="avatar"]').element.tagName).toBe('SPAN')

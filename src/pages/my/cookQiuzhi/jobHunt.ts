@@ -7,7 +7,8 @@
 import { reactive } from 'vue'
 import { getCurrentPages, navigateBack, redirectTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { JobCuisine, JobHunt, JobHuntFields, JobHuntReply } from '@/types/job'
+import { joined } from '@/types/decode'
+import { jobCuisines, type JobCuisine, type JobHunt, type JobHuntFields, type JobHuntReply } from '@/types/job'
 
 export const RECORD_PAGE = 'pages/my/cookQiuzhi/cookQiuzhi'
 export const FORM_PAGE = 'pages/my/cookQiuzhi/modify/modify'
@@ -16,9 +17,9 @@ export const NEW_CHOOSER = 'pages/my/cookQiuzhi/goodCaixi/goodCaixi'
 export const MY_TAB = 'pages/my/my'
 export const SELECTS_KEY = 'selects'
 
-/** A read record counts only when it carries an `id`. */
-export function hasRecord(data: JobHuntReply | null | undefined): data is JobHunt {
-  if (!data || Array.isArray(data) || typeof data !== 'object') return false
+/** A read (decoded) record counts only when it carries an `id`. */
+export function hasRecord(data: JobHuntReply | undefined): data is JobHunt {
+  if (!data || Array.isArray(data)) return false
   return data.id !== undefined && data.id !== null && data.id !== ''
 }
 
@@ -58,9 +59,9 @@ const CARD_PLACEHOLDERS = {
   professional_level_cert: picture('card-level-cert'),
 } as const
 
-export function cardPicture(field: keyof typeof CARD_PLACEHOLDERS, value: unknown): string {
+export function cardPicture(field: keyof typeof CARD_PLACEHOLDERS, value: string | undefined): string {
   const isPlaceholder = TILES.some((t) => t.placeholder === value)
-  return typeof value === 'string' && value && !isPlaceholder ? value : CARD_PLACEHOLDERS[field]
+  return value && !isPlaceholder ? value : CARD_PLACEHOLDERS[field]
 }
 
 export const CAMERA_MARK = picture('camera')
@@ -70,11 +71,6 @@ export const EMPTY_PICTURE = picture('empty')
 export const SALARY_VALUES: readonly string[] = Array.from({ length: 40 }, (_, i) => `${i + 1}k`)
 
 export const salaryText = (start: string, end: string): string => (start || end ? `${start}-${end}` : '')
-
-/** Picture addresses joined by ","; an empty or missing text gives none. */
-export function splitImages(images: unknown): string[] {
-  return typeof images === 'string' ? images.split(',').filter((s) => s !== '') : []
-}
 
 export const MAX_PROOFS = 3
 
@@ -106,14 +102,9 @@ export function useProofs(initial: string[] = []) {
   return { proofs, add, reset }
 }
 
-/** The cuisine entries of a list as the server or storage gave it; anything else is dropped. */
-export function cuisineList(value: unknown): JobCuisine[] {
-  return Array.isArray(value) ? (value as unknown[]).filter((c): c is JobCuisine => c !== null && typeof c === 'object') : []
-}
-
 /** The cuisine choice stored under `selects`; anything but a list counts as nothing chosen. */
 export function readSelects(): JobCuisine[] {
-  return cuisineList(getStorageSync(SELECTS_KEY))
+  return jobCuisines(getStorageSync(SELECTS_KEY))
 }
 
 export function storeSelects(list: JobCuisine[]): void {
@@ -141,9 +132,9 @@ export function toggleCuisine(all: JobCuisine[], index: number): JobCuisine[] | 
   return all.filter((c) => c.select).map((c) => ({ ...c }))
 }
 
-/** The ids a save sends: numbers where the server gave numeric text. */
+/** The ids a save sends (decoded cuisines hold whole-number ids). */
 export function cuisineIds(list: JobCuisine[]): number[] {
-  return list.map((c) => Number(c.id)).filter((id) => Number.isFinite(id))
+  return list.map((c) => c.id)
 }
 
 /** What the form holds when it saves. */
@@ -190,7 +181,7 @@ export function saveBody(mode: JobFormMode, record: JobHunt, form: JobForm): Rec
  * meanwhile (`tilePicture`).
  */
 export function formFromRecord(record: JobHunt): Omit<JobForm, 'cuisines'> {
-  const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const str = (v: string | number | undefined) => (v === undefined ? '' : String(v))
   const tile = (field: TileField) => str(record[field])
   return {
     avatar: str(record.avatar),
@@ -201,7 +192,7 @@ export function formFromRecord(record: JobHunt): Omit<JobForm, 'cuisines'> {
     start_salary: str(record.start_salary),
     end_salary: str(record.end_salary),
     tiles: { vita: tile('vita'), cook_cert: tile('cook_cert'), professional_level_cert: tile('professional_level_cert'), hotel_post: tile('hotel_post') },
-    proofs: splitImages(record.images),
+    proofs: joined(record.images),
   }
 }
 

@@ -123,6 +123,35 @@ describe('case list', () => {
     expect(card(7).find('.cover img').attributes('src')).toBe('static/images/case/no-picture.svg')
   })
 
+  it.each([
+    [CASES, '/cook/get_cases'],
+    [WORKS, '/cook/get_works'],
+  ])('%s shows the entries that fit beside null and wrong-typed ones', async (url, path) => {
+    unstub.push(stubPage(TOP, loggingPage(TOP, [])))
+    t = await mountApp({ url: '/pages/my/help/help', signedIn: 'gold' })
+    t.standIn.override('GET', path, {
+      data: {
+        data: [
+          null,
+          '菜',
+          { id: 7, title: { zh: '菜' }, my_case_image: [null, { case_image: {} }, { case_image: '/files/a.png' }], user_likes_count: {} },
+          { title: '无号' },
+          { id: 8, title: '菜', my_case_image: { case_image: '/files/b.png' }, user_likes_count: 26_941_435 },
+        ],
+        last_page: 'x',
+      },
+    })
+    const { navigateTo } = await import('@/platform/router')
+    await navigateTo({ url })
+    await t.settle()
+    expect(shownIds()).toEqual([7, 8])
+    expect([7, 8].map((id) => [card(id).find('.title').text(), card(id).find('.cover img').attributes('src')])).toEqual([
+      ['', '/files/a.png'],
+      ['菜', 'static/images/case/no-picture.svg'],
+    ])
+    if (url === CASES) expect(t.page().findAll('.likes').map((l) => l.text())).toEqual(['', '26941435'])
+  })
+
   it('an empty list shows the header and the add button only', async () => {
     await open(CASES)
     t.standIn.state.cases = []

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { navigateBack } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { pictureList } from '@/components/meal/meal'
 
 let t: Mounted
 afterEach(() => t?.unmount())
@@ -12,19 +11,6 @@ const back = async () => {
   await t.page().get('[data-testid="nav-back"]').trigger('click')
   await t.settle()
 }
-
-describe('pictureList', () => {
-  it.each([
-    ['/files/a.png,http://x.test/b.png', ['/files/a.png', 'http://x.test/b.png']],
-    ['/files/a.png', ['/files/a.png']],
-    ['', []],
-    [undefined, []],
-    ['/files/a.png,,', ['/files/a.png']],
-    ['https://x.test/a.png,static/b.png,//x.test/c.png', ['https://x.test/a.png', 'static/b.png', '//x.test/c.png']],
-  ])('%j gives %j', (text, urls) => {
-    expect(pictureList(text)).toEqual(urls)
-  })
-})
 
 describe('the head-image page of the create form', () => {
   it('shows toutuList as a grid under "图片", reads it again on every show, and its back arrow opens a new create form', async () => {
@@ -39,8 +25,8 @@ describe('the head-image page of the create form', () => {
     expect(cells()).toEqual(['/files/c.png'])
   })
 
-  it('shows an empty grid without toutuList', async () => {
-    t = await mountApp({ url: '/pages/taocan/toutu/toutu', signedIn: 'gold' })
+  it.each([[undefined], [''], [['/files/a.png', null]], [{ 0: '/files/a.png' }], [null]])('shows an empty grid for a toutuList of %j', async (stored) => {
+    t = await mountApp({ url: '/pages/taocan/toutu/toutu', signedIn: 'gold', storage: stored === undefined ? {} : { toutuList: stored } })
     expect(cells()).toEqual([])
   })
 })

@@ -265,7 +265,7 @@ describe('saving twice', () => {
   })
 })
 
-describe('odd cuisine entries', () => {
+describe('odd records and stored choices', () => {
   it('a record whose cuisines hold a stray entry shows the others on the card and the form', async () => {
     t = await mountApp({ url: '/pages/index/home/home', signedIn: 'gold', storage: { loc: true } })
     t.standIn.state.jobHunts.get(SEED_CHEFS.certified.id)!.job_has_cuisines = [null as never, { id: 2, cuisine: '川菜' }]
@@ -277,6 +277,69 @@ describe('odd cuisine entries', () => {
     expect(chips()).toEqual(['川菜'])
     await tap(find('submit'))
     expect(lastBody('/cook/edit_job_hunt')).toMatchObject({ cuisine_ids: [2] })
+  })
+
+  it('a record with wrong-typed fields fills what fits; the save sends that and the fields it does not read as they came', async () => {
+    t = await mountApp({ url: '/pages/index/home/home', signedIn: 'gold', storage: { loc: true } })
+    t.standIn.override('GET', '/cook/get_job_hunt', {
+      data: {
+        id: 1,
+        name: { zh: '李师傅' },
+        mobile: 13800000000,
+        cook_age: [12],
+        start_salary: null,
+        images: ['/files/p.png'],
+        vita: '/files/vita.png',
+        cook_cert: '/files/cert.png',
+        job_has_cuisines: [{ id: 'x', cuisine: '鲁菜' }, null, { id: 6, cuisine: '杭帮菜', select: 'yes' }],
+        case_images: [null, '/files/c.png'],
+        other: { k: [1] },
+      },
+    })
+    await navigateTo({ url: `/${FORM}?qiuzhis=1` })
+    await t.settle()
+    const value = (id: string) => (find(id).find('input, textarea').element as HTMLInputElement).value
+    expect([value('name'), value('mobile'), value('cook-age')]).toEqual(['', '13800000000', ''])
+    expect(find('salary').text()).toContain('选择期望薪资')
+    expect(proofs()).toEqual([])
+    expect(chips()).toEqual(['杭帮菜'])
+    expect(t.storage('selects')).toEqual([{ id: 6, cuisine: '杭帮菜' }])
+    await tap(find('submit'))
+    expect(lastBody('/cook/edit_job_hunt')).toEqual({
+      id: 1,
+      avatar: '',
+      name: '',
+      mobile: '13800000000',
+      cook_age: '',
+      start_salary: '',
+      end_salary: '',
+      introduction: '',
+      vita: '/files/vita.png',
+      cook_cert: '/files/cert.png',
+      professional_level_cert: '',
+      hotel_post: '',
+      images: '',
+      cuisine_ids: [6],
+      job_has_cuisines: [{ id: 6, cuisine: '杭帮菜' }],
+      case_images: ['/files/c.png'],
+      other: { k: [1] },
+    })
+  })
+
+  it('a stored choice and a cuisine list with null and wrong-typed entries show the cuisines that fit', async () => {
+    const ZHE = { id: 1, cuisine: '浙菜', select: true }
+    await openForm('uncertified', '?qiuzhis=2', { selects: [null, ZHE, { cuisine: '川菜', select: true }, '湘菜', { id: 2, cuisine: {} }] })
+    expect(chips()).toEqual(['浙菜'])
+    t.standIn.override('GET', '/api/get_cuisines', { data: [null, { id: 1, cuisine: '浙菜' }, { id: 'x', cuisine: '鲁菜' }, 5, { id: 4, cuisine: '湘菜' }] })
+    await tap(find('choose-cuisines'))
+    const cuisines = t.page().findAll('[data-testid="cuisine"]')
+    expect(cuisines.map((c) => [c.text(), c.classes('on')])).toEqual([
+      ['浙菜', true],
+      ['湘菜', false],
+    ])
+    expect(t.page().find('[data-testid="chosen"]').text()).toBe('浙菜')
+    await tap(cuisines[1]!)
+    expect(t.storage('selects')).toEqual([ZHE, { id: 4, cuisine: '湘菜', select: true }])
   })
 })
 

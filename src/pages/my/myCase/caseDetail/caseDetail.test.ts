@@ -128,20 +128,55 @@ describe('case detail', () => {
     expect(t.stack()).toEqual([BELOW, MIDDLE])
   })
 
-  it('draws a record whose lists are no lists or hold stray entries', async () => {
-    await open(`${CASE}?ids=5`, {
-      id: 5,
-      title: '菜',
-      my_case_image: [null, { case_image: '/files/seed-dish-cuyu.svg' }, { case_image: '' }] as never,
-      my_case_ingredients: [null, { ingredient: '盐', ingredient_number: '少许' }] as never,
-      my_case_accessories: {} as never,
-      my_case_illustrate: 'none' as never,
-    })
-    expect(t.page().findAll('.slide').map((i) => i.attributes('src'))).toEqual(['/files/seed-dish-cuyu.svg'])
+  it.each([
+    {
+      name: 'lists that are no lists or hold stray entries',
+      record: {
+        id: 5,
+        title: '菜',
+        my_case_image: [null, { case_image: '/files/seed-dish-cuyu.svg' }, { case_image: '' }],
+        my_case_ingredients: [null, { ingredient: '盐', ingredient_number: '少许' }],
+        my_case_accessories: {},
+        my_case_illustrate: 'none',
+      },
+      shown: { pictures: ['/files/seed-dish-cuyu.svg'], title: '菜', info: '', counts: ['', '', ''], ingredients: ['盐少许'], accessories: [], steps: [] },
+    },
+    {
+      name: 'wrong-typed fields and rows beside good ones',
+      record: {
+        id: '5',
+        title: { zh: '菜' },
+        case_info: ['好吃'],
+        user_eyes_count: {},
+        user_likes_count: 26_941_435,
+        user_collects_count: '3',
+        my_case_image: [{ case_image: {} }, 'x', { case_image: '/files/a.png' }],
+        my_case_ingredients: ['盐', { ingredient: '盐', ingredient_number: 3 }, { ingredient: null, ingredient_number: '少许' }],
+        my_case_accessories: [null, { accessories: '葱', accessories_number: [] }],
+        my_case_illustrate: [7, { illustrate: '切', illustrate_image: {} }, { illustrate: { a: 1 }, illustrate_image: '/files/s.png' }],
+      },
+      shown: {
+        pictures: ['/files/a.png'],
+        title: '',
+        info: '',
+        counts: ['', '26941435', '3'],
+        ingredients: ['盐3', '少许'],
+        accessories: ['葱'],
+        steps: [['1.切', undefined], ['2.', '/files/s.png']],
+      },
+    },
+  ])('draws a record with $name: what fits, nothing else', async ({ record, shown }) => {
+    await open(`${CASE}?ids=5`, record as never)
+    expect({
+      pictures: t.page().findAll('.slide').map((i) => i.attributes('src')),
+      title: el('title').text(),
+      info: t.page().get('.info').text(),
+      counts: ['eyes', 'likes', 'collects'].map((id) => el(id).text()),
+      ingredients: all('ingredient').map((r) => r.text()),
+      accessories: all('accessory').map((r) => r.text()),
+      steps: all('step').map((s) => [s.get('.step-text').text(), s.findAll('img').map((i) => i.attributes('src'))[0]]),
+    }).toEqual(shown)
     expect(el('indicator').text()).toBe('1/1')
-    expect(all('ingredient').map((r) => r.text())).toEqual(['盐少许'])
-    expect(all('accessory')).toEqual([])
-    expect(all('step')).toEqual([])
     expect(el('delete').exists()).toBe(true)
   })
 

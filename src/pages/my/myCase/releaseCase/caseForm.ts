@@ -4,9 +4,9 @@
  * and leave for the page below the list.
  */
 import { showToast } from '@/platform/ui'
-import type { DishCase } from '@/types/case'
+import { caseSaved } from '@/types/case'
+import { readDishCase } from '@/composables/useDishDetail'
 import { dishFormBody, dishFormProblem, fillDishForm, leaveAfterSuccess, parseArrList, PICTURE_ALLOWANCE, postDish, type DishFormState, type LeaveAfterSuccess } from '@/composables/useDishForm'
-import { get, isOk } from '@/utils/request'
 import { caseLink, shareLinkToWechat } from '@/utils/shareLinks'
 
 export type CaseMode = 'new' | 'edit' | 'share'
@@ -46,10 +46,9 @@ export function openCaseForm(query: Record<string, string>, f: DishFormState, s:
 /** The edit prefill: a refused or failed read leaves the form empty. */
 export async function loadCase(id: string | number, f: DishFormState): Promise<void> {
   try {
-    const res = await get<DishCase>('/cook/get_case_detail', { case_id: id })
-    const rec: unknown = isOk(res) ? res.data : undefined
     // only a record fills the form; anything else leaves its starting rows
-    if (rec !== null && typeof rec === 'object' && !Array.isArray(rec)) fillDishForm(f, rec as DishCase)
+    const rec = await readDishCase(id)
+    if (rec) fillDishForm(f, rec)
   } catch {
     // the request layer has told the chef
   }
@@ -76,8 +75,8 @@ export async function submitCase(f: DishFormState, s: CaseFormState, leave: Leav
   if (!res) return
   f.num++
   if (s.mode === 'share') {
-    const created = res.data?.case_id
-    if (created !== undefined && created !== null && created !== '') s.id = created
+    const created = caseSaved(res.data)?.case_id
+    if (created !== undefined && created !== '') s.id = created
     await shareLinkToWechat(caseLink(s.id))
     return
   }

@@ -336,18 +336,54 @@ describe('case form, edit', () => {
     expect(t.stack()).toEqual([...BELOW, THIRD, CASE_LIST])
   })
 
-  it('a record whose lists are no lists or hold stray entries fills what it can', async () => {
+  it.each([
+    {
+      name: 'lists that are no lists or hold stray entries',
+      data: { id: 5, title: '菜', my_case_image: [null, { case_image: '/files/a.png' }], my_case_ingredients: {}, my_case_illustrate: [7, { illustrate: '切', illustrate_image: null }] },
+      fields: ['菜', '', ''],
+      sent: { case_images: ['/files/a.png'], ingredients: [], accessories: [], illustrate: [{ illustrate: '切', illustrate_image: '' }] },
+    },
+    {
+      name: 'wrong-typed fields and rows beside good ones',
+      data: {
+        id: 5,
+        title: { zh: '菜' },
+        charge: 12.5,
+        case_info: null,
+        my_case_image: [{ case_image: [] }, { case_image: '/files/a.png' }],
+        my_case_ingredients: [null, { ingredient: '盐', ingredient_number: { n: 1 } }],
+        my_case_accessories: ['葱', { accessories: '葱', accessories_number: 2 }],
+        my_case_illustrate: [{ illustrate: ['切'], illustrate_image: '/files/s.png' }],
+      },
+      fields: ['', '12.5', ''],
+      sent: {
+        case_images: ['/files/a.png'],
+        ingredients: [{ ingredient: '盐', ingredient_number: '' }],
+        accessories: [{ accessories: '葱', accessories_number: '2' }],
+        illustrate: [{ illustrate: '', illustrate_image: '/files/s.png' }],
+      },
+    },
+  ])('a record with $name fills what fits and sends back only that', async ({ data, fields, sent }) => {
     unstub.push(stubPage(BELOW[0], loggingPage(BELOW[0], [])))
     t = await mountApp({ url: '/' + BELOW[0], signedIn: 'gold' })
-    t.standIn.override('GET', '/cook/get_case_detail', {
-      data: { id: 5, title: '菜', my_case_image: [null, { case_image: '/files/a.png' }], my_case_ingredients: {}, my_case_illustrate: [7, { illustrate: '切', illustrate_image: null }] },
-    })
+    t.standIn.override('GET', '/cook/get_case_detail', { data })
     await navigateTo({ url: `${FORM}?ids=5` })
     await t.settle()
-    expect((el('title').element as HTMLInputElement).value).toBe('菜')
-    expect(pictures()).toEqual(['/files/a.png'])
-    expect(all('ingredient')).toHaveLength(0)
-    expect(all('step').map((s) => (s.find('input').element as HTMLInputElement).value)).toEqual(['切'])
+    expect(['title', 'charge', 'info'].map((id) => (el(id).element as HTMLInputElement).value)).toEqual(fields)
+    expect(pictures()).toEqual(sent.case_images)
+    // what the checks ask for, typed; the rest goes back as it was read
+    await type('title', '菜')
+    await type('charge', '1')
+    await type('info', '介绍')
+    if (!sent.ingredients.length) await tap('add-ingredient')
+    const [name, qty] = el('ingredient').findAll('input')
+    await name!.setValue(sent.ingredients[0]?.ingredient ?? '盐')
+    await qty!.setValue('少许')
+    await t.settle()
+    await tap('submit')
+    const body = t.sent('/cook/edit_case').at(-1)?.body as Record<string, unknown>
+    const ingredients = [{ ingredient: sent.ingredients[0]?.ingredient ?? '盐', ingredient_number: '少许' }, ...sent.ingredients.slice(1)]
+    expect(body).toEqual({ title: '菜', charge: '1', case_info: '介绍', case_id: '5', ...sent, ingredients })
   })
 
   it('a refused read leaves the form empty', async () => {
@@ -422,6 +458,20 @@ describe('work form', () => {
     await tap('submit')
     expect(t.ui.lastToast).toMatchObject({ title: '请选择主要类别', icon: 'none' })
     expect(t.sent('/cook/send_case')).toEqual([])
+  })
+
+  it('the chooser lists the categories that fit beside null and wrong-typed entries, and keeps their ids', async () => {
+    await open(`${WORK_FORM}?zuopins=2`)
+    t.standIn.override('GET', '/api/get_case_categories', {
+      data: [null, { id: 4, cate_name: '热菜' }, { cate_name: '无号' }, { id: 5, cate_name: { zh: '凉菜' } }, '汤', { id: '6', cate_name: 7 }],
+    })
+    await tap('category')
+    expect(chooser().map((c) => c.text())).toEqual(['热菜', '7'])
+    await tap(chooser()[1]!)
+    await tap(chooser()[0]!)
+    expect(chosenNames()).toEqual(['热菜', '7'])
+    await tap('nav-back')
+    expect(el('category').text()).toContain('热菜,7')
   })
 
   it('the back arrow opens the works list on top when opened with zuopins 2, and goes back otherwise', async () => {
