@@ -131,7 +131,7 @@ export interface Order {
 const electricity = record<{ electricity: string }>({ electricity: text })
 
 /** The customer of an order; one without an id is no customer account. */
-export const customer = record<Customer>({
+const customer = record<Customer>({
   id: int,
   avatar: opt(text),
   name: opt(text),
