@@ -236,13 +236,7 @@ export const idCardReadingDecoder: Decoder<IdCardReading> = record<IdCardReading
   validity: opt(text),
 })
 
-/** GET /api/get_cook_cert_learns: the entries that name a video and its minimum. */
-export const learningVideos = list(record<LearningVideo>({ video_file: text, pass_video_duration: code }))
-
-/** GET /api/get_prompt. */
-export const certNotices = list(record<CertNotice>({ content: text }))
-
-/** A field of a stored hand-over: what does not fit reads as the step's own empty value. */
+/** A field that reads as its empty value when it does not fit (a missing minimum is the empty text). */
 const orEmpty =
   <T>(decode: Decoder<T>, empty: T): Decoder<T> =>
   (input) =>
@@ -251,7 +245,13 @@ const orEmpty =
 const blankText = orEmpty(text, '')
 const blankCode = orEmpty(code, '')
 
-/** The stored `cookInfo`: every entry that fits, the empty value of step 1 for one that does not. */
+/** GET /api/get_cook_cert_learns: its records, a video or minimum that does not fit read as the empty text. */
+export const learningVideos = list(record<LearningVideo>({ video_file: blankText, pass_video_duration: blankCode }))
+
+/** GET /api/get_prompt. */
+export const certNotices = list(record<CertNotice>({ content: text }))
+
+/** The stored `cookInfo` (a hand-over is read like a reply): every entry that fits, the empty value of step 1 for one that does not. */
 export const cookInfoDecoder: Decoder<CookInfo> = record<CookInfo>({
   avatar: blankText,
   name: blankText,
