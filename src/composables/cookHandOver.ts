@@ -11,7 +11,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { storedAccount } from '@/composables/certification'
 import { text } from '@/types/decode'
-import { cookInfoDecoder, cookPictureDecoder, cuisineList, type CookInfo, type CookPicture, type Cuisine } from '@/types/identity'
+import { cookInfoDecoder, cookPictureDecoder, cuisines as cuisineList, type CookInfo, type CookPicture, type Cuisine } from '@/types/identity'
 
 export const COOK_INFO_KEY = 'cookInfo'
 export const COOK_PICTURE_KEY = 'cookPicture'

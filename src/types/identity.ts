@@ -168,7 +168,7 @@ export interface IdCardReading {
 
 export const cuisineDecoder: Decoder<Cuisine> = record<Cuisine>({ id: int, cuisine: text })
 /** GET /api/get_cuisines, a record's `identity_has_cuisines` and the stored `cuisineList`. */
-export const cuisineList = list(cuisineDecoder)
+export const cuisines = list(cuisineDecoder)
 
 export const cookLevelDecoder: Decoder<CookLevel> = record<CookLevel>({ id: int, icon: text, name: opt(text) })
 /** GET /api/get_cook_levels (the app's `cookArr`). */

@@ -414,6 +414,16 @@ describe('sign-out, the cache row and account deletion', () => {
     expect(t.storage('token')).not.toBe('')
   })
 
+  it('an accepted deletion whose message is no text shows the mark alone and still wipes storage', async () => {
+    await openTab('gold')
+    t.standIn.override('POST', '/cook/log_off', (c) => c.json({ meta: { errCode: 0, msg: ['注销成功'] }, data: null }))
+    await tapId('row-log-off')
+    await byId('log-off-code').setValue('246810')
+    await confirmDeletion()
+    expect(t.ui.lastToast).toMatchObject({ title: '', icon: 'success' })
+    expect(t.storage('token')).toBe('')
+  })
+
   it('the right code deletes the account: storage wiped at once, the SMS sign-in page 1.5 s later', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     await openTab('gold')

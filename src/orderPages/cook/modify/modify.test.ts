@@ -75,7 +75,7 @@ describe('loading the record', () => {
     await open(change as Partial<ChefIdentity>)
     expect({ chips: chips(), phone: (input('phone').element as HTMLInputElement).value, age: (input('kitchen-age').element as HTMLInputElement).value }).toEqual(seen)
     expect((t.storage('cuisineList') as { cuisine: string }[]).map((c) => c.cuisine)).toEqual(seen.chips)
-    expect(el('choose-cuisine').exists()).toBe(true)
+    expect(el('choose-cuisine').isVisible()).toBe(true)
   })
 
   it('a refused read leaves the form empty with placeholders and sends nothing that would wipe the record; the next tap reads again', async () => {
@@ -280,6 +280,17 @@ describe('sending', () => {
     await t.settle()
     expect(t.stack().slice(-2)).toEqual(['orderPages/cook/modify/modify', RESULT])
     expect(t.page().text()).toContain('审核中')
+  })
+
+  it('accepted with a message that is no text: the mark alone, and the result page all the same', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await open()
+    t.standIn.override('POST', '/cook/to_identity', (c) => c.json({ meta: { errCode: 0, msg: { text: '成功' } }, data: null }))
+    await send()
+    expect(t.ui.lastToast).toMatchObject({ title: '', icon: 'success' })
+    vi.advanceTimersByTime(1000)
+    await t.settle()
+    expect(t.route()).toBe(RESULT)
   })
 
   it('a chef who left the form within that second is not taken to the result page', async () => {
