@@ -149,6 +149,11 @@ test('works list, the work form and its category chooser', async ({ page, standI
 
   await pickPhoto(page, baseURL!, () => form.getByTestId('add-picture').click(), 'seed-dish-jiaohuaji.svg')
   await form.getByTestId('title').fill('叫化鸡')
+  // what the chef typed reaches the check, also what a number field would have emptied
+  await form.getByTestId('charge').pressSequentially('5-')
+  await form.getByTestId('title').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '请输入数字' }).first()).toBeVisible()
+  await expect(form.getByTestId('charge')).toHaveValue('')
   await form.getByTestId('charge').fill('88')
   await form.getByTestId('info').fill('荷叶包裹，黄泥烘烤。')
   const row = form.getByTestId('ingredient').first().locator('input')
@@ -202,4 +207,40 @@ test('shared web pages: the order with its alarm link, and a case link that stay
   await expect(onPage(page, 'pages/share/share')).toBeVisible()
   await expect(page.locator('.van-dialog')).toHaveCount(0)
   await snap(page, 'share-landing')
+})
+
+test('a works list longer than a page is read on as the chef scrolls to its end', async ({ page, standIn, baseURL }) => {
+  const token = await standIn.session(1)
+  const work = (i: number) => ({
+    title: `作品${i}`,
+    charge: '0',
+    case_info: '介绍',
+    case_images: [`${baseURL}/files/seed-dish-jiaohuaji.svg`],
+    ingredients: [{ ingredient: '鸡', ingredient_number: '1只' }],
+    accessories: [],
+    illustrate: [],
+    case_category_id: '1',
+  })
+  for (let i = 0; i < 40; i++) {
+    const res = await fetch(`${baseURL}/cook/send_case`, {
+      method: 'POST',
+      headers: { Authorization: token, ApiToken: token, 'Content-Type': 'application/json' },
+      body: JSON.stringify(work(i)),
+    })
+    expect(((await res.json()) as { meta: { errCode: number } }).meta.errCode).toBe(0)
+  }
+  await signInAs(page, standIn, baseURL!)
+  await page.goto('/#/orderPages/myWorks/myWorks')
+  const list = onPage(page, 'orderPages/myWorks/myWorks')
+  const cards = list.locator('[data-case]')
+  await expect(cards).toHaveCount(20)
+  await expect(list.getByTestId('list-more')).toContainText('加载中')
+  // scrolling to the end reads the next pages; once every work is in, no sign is left
+  for (const count of [40, 43]) {
+    await cards.last().scrollIntoViewIfNeeded()
+    await expect(cards).toHaveCount(count)
+  }
+  await expect(list.getByTestId('list-more')).toHaveCount(0)
+  await expect(list.locator('[data-case]').last()).toContainText('宋嫂鱼羹')
+  await snap(page, 'works-list-end')
 })

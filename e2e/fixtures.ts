@@ -6,6 +6,8 @@
  * - `app` (every test, automatic): resets the stand-in to its seed before the test; gives `baseURL`,
  *   which `page.goto('/…')` also uses.
  * - `standIn`: the test hooks (`reset()`, `override(rule)`, `session(chefId)`, `state()`).
+ * - `policyWatch` (every test, automatic): a test fails when a page of its browser context breaks
+ *   the app's content security policy (a `securitypolicyviolation` event).
  * - `shot(page, name)`: a screenshot to shots/<name>.png.
  * - `signInAs(page, standIn, baseURL, { chefId, extra })`, `storeSession(page, standIn, values)`:
  *   a seeded chef signed in through storage, before the app starts or on the open app.
@@ -15,6 +17,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Page } from '@playwright/test'
 import type { OverrideAnswer, OverrideMethod } from '../server/overrides'
+import type { Fault } from '../server/faults'
 
 export const SMS_CODE = '246810'
 
@@ -32,6 +35,8 @@ export interface StandInHooks {
   session(chefId: number): Promise<string>
   /** The stand-in's state as JSON (no tokens, no password hashes), to check what the app sent. */
   state(): Promise<Record<string, unknown>>
+  /** Every API call answers with this fault until `fault(null)` or the next reset (server/faults.ts). */
+  fault(fault: Fault | null): Promise<void>
 }
 
 function hooksFor(url: string): StandInHooks {
@@ -60,6 +65,7 @@ function hooksFor(url: string): StandInHooks {
     clearOverrides: () => call('POST', 'clear-overrides', {}),
     session: async (chefId) => (await call<{ token: string }>('POST', 'session', { chefId })).token,
     state: () => call('GET', 'state'),
+    fault: (fault) => call('POST', 'fault', fault ?? { mode: null }),
   }
 }
 
@@ -130,6 +136,7 @@ interface WorkerFixtures {
 interface TestFixtures {
   app: { baseURL: string }
   standIn: StandInHooks
+  policyWatch: void
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -154,6 +161,27 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: async ({ standInServer }, use) => {
     await use(hooksFor(standInServer.url))
   },
+
+  policyWatch: [
+    async ({ context }, use, testInfo) => {
+      const violations: string[] = []
+      await context.exposeBinding('__policyViolation', ({ page }, text: string) => {
+        violations.push(`${text} (on ${page.url()})`)
+      })
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __policyViolation?: (t: string) => void }).__policyViolation
+          report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} at ${e.sourceFile || '?'}:${e.lineNumber}`)
+        })
+      })
+      await use()
+      if (violations.length) {
+        await testInfo.attach('policy violations', { body: violations.join('\n') })
+        throw new Error(`the page broke its content security policy:\n  ${violations.join('\n  ')}`)
+      }
+    },
+    { auto: true },
+  ],
 
   app: [
     async ({ standIn, standInServer }, use) => {

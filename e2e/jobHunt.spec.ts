@@ -51,7 +51,8 @@ test('a chef without a record publishes one through the form, then edits it from
   await f.getByTestId('cook-age').locator('input').fill('6')
   await f.getByTestId('introduction').locator('textarea').fill('做了六年川菜和家常菜，会做宴席。')
 
-  // salary 6k-9k on the two columns
+  // salary 6k-9k on the two columns; the hint is grey, the chosen salary reads like the typed fields
+  await expect(f.getByTestId('salary').locator('.van-cell__value')).toHaveCSS('color', 'rgb(200, 201, 204)')
   await f.getByTestId('salary').click()
   const picker = page.locator('.van-picker')
   await expect(picker.locator('.van-picker__title')).toHaveText('月薪(单位:千元)')
@@ -61,6 +62,7 @@ test('a chef without a record publishes one through the form, then edits it from
   await shot(page, 'salary-picker')
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(f.getByTestId('salary')).toContainText('6k-9k')
+  await expect(f.getByTestId('salary').locator('.van-cell__value')).toHaveCSS('color', 'rgb(50, 50, 51)')
 
   // cuisines on the new-record chooser
   await f.getByTestId('choose-cuisines').click()
@@ -113,6 +115,10 @@ test('the gold chef’s card with its carousel, and the publishing page', async 
   await page.goto(RECORD)
   const card = record(page)
   await expect(card.getByTestId('counter')).toHaveText('1/3')
+  // the chef panel stands below the carousel: the whole picture is in sight
+  const carousel = (await card.getByTestId('carousel').boundingBox())!
+  const panel = (await card.locator('.chef').boundingBox())!
+  expect(panel.y).toBeGreaterThanOrEqual(carousel.y + carousel.height)
   await shot(page, 'card-gold', page.locator('[data-page="pages/my/cookQiuzhi/cookQiuzhi"] .page-body'))
   await card.getByTestId('modify').click()
   await expect(form(page).getByTestId('proof')).toHaveCount(2)
@@ -128,4 +134,91 @@ test('the gold chef’s card with its carousel, and the publishing page', async 
   // the gold chef has a record already: the server refuses a second one
   await pub.getByTestId('submit').click()
   await expect(page.locator('.van-toast').filter({ hasText: '您已发布过求职信息' }).first()).toBeVisible()
+})
+
+/** A JPEG drawn by the browser, with an EXIF block carrying a GPS position put in after its start. */
+async function jpegWithGps(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const c = document.createElement('canvas')
+    c.width = 64
+    c.height = 48
+    const ctx = c.getContext('2d')!
+    ctx.fillStyle = '#c33'
+    ctx.fillRect(0, 0, 64, 48)
+    return c.toDataURL('image/jpeg', 0.9)
+  })
+  const jpeg = Buffer.from(dataUrl.split(',')[1]!, 'base64')
+  // TIFF, big-endian: IFD0 with one entry (the GPS IFD at 26), the GPS IFD with latitude ref and latitude
+  const tiff = Buffer.alloc(80)
+  tiff.write('MM', 0, 'latin1')
+  tiff.writeUInt16BE(42, 2)
+  tiff.writeUInt32BE(8, 4)
+  tiff.writeUInt16BE(1, 8)
+  tiff.writeUInt16BE(0x8825, 10)
+  tiff.writeUInt16BE(4, 12)
+  tiff.writeUInt32BE(1, 14)
+  tiff.writeUInt32BE(26, 18)
+  tiff.writeUInt32BE(0, 22)
+  tiff.writeUInt16BE(2, 26)
+  tiff.writeUInt16BE(1, 28) // GPSLatitudeRef, ASCII "N"
+  tiff.writeUInt16BE(2, 30)
+  tiff.writeUInt32BE(2, 32)
+  tiff.write('N\0', 36, 'latin1')
+  tiff.writeUInt16BE(2, 40) // GPSLatitude, three rationals at 56
+  tiff.writeUInt16BE(5, 42)
+  tiff.writeUInt32BE(3, 44)
+  tiff.writeUInt32BE(56, 48)
+  tiff.writeUInt32BE(0, 52)
+  ;[30, 1, 16, 1, 2676, 100].forEach((n, i) => tiff.writeUInt32BE(n, 56 + i * 4))
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff])
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff]), body])
+  return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)])
+}
+
+/** The markers of a JPEG's segments before its picture data. */
+function segments(jpeg: Buffer): number[] {
+  const found: number[] = []
+  for (let i = 2; i + 4 <= jpeg.length && jpeg[i] === 0xff; ) {
+    const marker = jpeg[i + 1]!
+    found.push(marker)
+    if (marker === 0xda) break
+    i += 2 + jpeg.readUInt16BE(i + 2)
+  }
+  return found
+}
+
+test('a picked picture is uploaded re-encoded, without its EXIF block and GPS position; a file that is no picture is refused', async ({ page, standIn, baseURL }) => {
+  await signInAs(page, standIn, baseURL!, { chefId: SEED_CHEFS.certified.id })
+  await page.goto(RECORD)
+  await record(page).getByTestId('modify').click()
+  const f = form(page)
+  await expect(f.getByTestId('proof')).toHaveCount(2)
+
+  const original = await jpegWithGps(page)
+  expect(segments(original)).toContain(0xe1)
+  expect(original.includes(Buffer.from('Exif\0\0', 'latin1'))).toBe(true)
+  const uploads: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/upload')) uploads.push(r.url())
+  })
+  const chooser = page.waitForEvent('filechooser')
+  await f.getByTestId('portrait').click()
+  await (await chooser).setFiles({ name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: original })
+  await expect(f.getByTestId('portrait-img')).toHaveAttribute('src', /\/files\/.+\.jpg$/)
+
+  // what the service received carries no EXIF
+  expect(uploads).toHaveLength(1)
+  const stored = Buffer.from(await (await page.request.get((await f.getByTestId('portrait-img').getAttribute('src'))!)).body())
+  expect(stored.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]))
+  expect(segments(stored)).not.toContain(0xe1)
+  expect(stored.includes(Buffer.from('Exif', 'latin1'))).toBe(false)
+
+  // a text file handed to the picker is refused, and the portrait stays as it was
+  const src = await f.getByTestId('portrait-img').getAttribute('src')
+  const again = page.waitForEvent('filechooser')
+  await f.getByTestId('portrait').click()
+  await (await again).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') })
+  await expect(page.locator('.van-toast').filter({ hasText: '请选择图片文件' }).first()).toBeVisible()
+  await expect(f.getByTestId('portrait-img')).toHaveAttribute('src', src!)
+  expect(uploads).toHaveLength(1)
 })

@@ -7,8 +7,10 @@
  *   - first render: from the list's answer reaching the page to the frame showing the list;
  *   - filter change: from the tap on a chip to the frame showing the narrowed list (this one
  *     includes the request to the local server), and back to "全部";
- *   - scrolling to the end of what is drawn: to the frame showing the next cards.
- * Not a test: it prints the figures and says whether they are under 100 ms.
+ *   - scrolling to the end of what is drawn: to the frame showing the next cards;
+ *   - opening an order: from the tap on "查看详情" to the frame showing the detail page (its bar
+ *     and layout), and to the frame showing the order's values (the stand-in answering locally).
+ * Not a test: it prints the figures and says whether they are under their targets.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -24,9 +26,12 @@ import { FIRST_CARDS, MORE_CARDS } from '../src/composables/useGrowingList'
 import { findChromium } from './chromium'
 
 const COUNT = 500
-const RUNS = 5
+const RUNS = 7
 const THROTTLE = 4
 const BUDGET_MS = 100
+const DETAIL_FRAME_MS = 120
+const DETAIL_VALUES_MS = 200
+const DETAIL = 'pages/index/home/daiJieDan/daiJieDan'
 const STARTUP_DELAY_MS = 2000
 const TYPES = [1, 2, 3, 4, 5, 7, 8]
 
@@ -104,6 +109,36 @@ function tapChip(page: Page, name: string): Promise<number> {
   })()`)
 }
 
+/**
+ * Taps "查看详情" on the first card and gives the time of the tap, of the first frame showing the
+ * detail page and of the first frame showing the order's address on it.
+ */
+function openDetail(page: Page, address: string): Promise<{ tap: number; frame: number; values: number }> {
+  return page.evaluate(`new Promise((resolve) => {
+    const host = () => document.querySelector('[data-page=${JSON.stringify(DETAIL)}]')
+    const times = {}
+    // a frame's time: once a task queued in its rAF runs, the frame has been produced
+    const check = () => {
+      const h = host()
+      if (times.frame === undefined && h && h.getClientRects().length > 0 && h.querySelector('.nav-title')) {
+        times.frame = -1
+        requestAnimationFrame(() => setTimeout(() => (times.frame = performance.now()), 0))
+      }
+      const a = h && h.querySelector('[data-testid="address"]')
+      if (times.values === undefined && a && a.getClientRects().length > 0 && a.textContent.includes(${JSON.stringify(address)})) {
+        times.values = -1
+        requestAnimationFrame(() => setTimeout(() => (times.values = performance.now()), 0))
+      }
+      if (times.frame > 0 && times.values > 0) resolve(times)
+      else requestAnimationFrame(check)
+    }
+    const button = [...document.querySelectorAll('[data-list="daijiedan"] [data-order] button')].find((b) => b.textContent.trim() === '查看详情')
+    times.tap = performance.now()
+    button.click()
+    check()
+  })`)
+}
+
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-dist-'))
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
@@ -119,6 +154,10 @@ async function main(): Promise<void> {
     return reply(c, 0, '成功', { data: list, current_page: 1, last_page: 1, total: list.length, per_page: list.length })
   })
   const banquetList = all.filter((o) => o.order_type === 4)
+  server.standIn.override('GET', '/cook/get_order_info', (c) => {
+    const order = all.find((o) => o.order_no === c.req.query('order_no'))
+    return order ? reply(c, 0, '成功', { ...order, name: order.user?.name ?? '', phone: order.user?.mobile ?? '' }) : reply(c, 1, '订单不存在', null)
+  })
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
   const first: number[] = []
@@ -126,6 +165,8 @@ async function main(): Promise<void> {
   const widen: number[] = []
   const grow: number[] = []
   const drawn: number[] = []
+  const detailFrame: number[] = []
+  const detailValues: number[] = []
   try {
     for (let run = 0; run < RUNS; run++) {
       startingUp = true
@@ -174,6 +215,13 @@ async function main(): Promise<void> {
         return t
       })()`)
       grow.push((await framesUntil(page, FIRST_CARDS + MORE_CARDS, all[0]!.order_no)) - before)
+
+      // opening the first order, once the page is idle again
+      await page.evaluate('document.querySelector(".scroll").scrollTop = 0')
+      await page.waitForTimeout(1000)
+      const opened = await openDetail(page, all[0]!.address!)
+      detailFrame.push(opened.frame - opened.tap)
+      detailValues.push(opened.values - opened.tap)
       await context.close()
     }
   } finally {
@@ -182,9 +230,9 @@ async function main(): Promise<void> {
     rmSync(outDir, { recursive: true, force: true })
   }
 
-  const line = (label: string, xs: number[]) => {
+  const line = (label: string, xs: number[], budget = BUDGET_MS) => {
     const m = median(xs)
-    console.log(`${label.padEnd(44)} ${m.toFixed(1).padStart(7)} ms  ${m < BUDGET_MS ? 'under' : 'OVER'} ${BUDGET_MS} ms   (runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`)
+    console.log(`${label.padEnd(44)} ${m.toFixed(1).padStart(7)} ms  ${m <= budget ? 'under' : 'OVER'} ${budget} ms   (runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`)
   }
   console.log(`inbox with ${COUNT} orders, CPU throttled ${THROTTLE}×, 375×667, median of ${RUNS} runs`)
   console.log(`(the list draws its first ${FIRST_CARDS} cards at once and ${MORE_CARDS} more each time the chef scrolls near its end)`)
@@ -193,6 +241,8 @@ async function main(): Promise<void> {
   line(`filter change back to 全部 (${COUNT} orders, tap → frame)`, widen)
   line('filter change, its drawing alone (answer → frame)', drawn)
   line(`scrolling to the end (${MORE_CARDS} more cards → frame)`, grow)
+  line('查看详情 → frame with the detail page', detailFrame, DETAIL_FRAME_MS)
+  line('查看详情 → frame with the order\'s values', detailValues, DETAIL_VALUES_MS)
 }
 
 main().catch((e: unknown) => {

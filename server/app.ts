@@ -5,6 +5,7 @@ import type { RouteContext, StandInApp, StandInEnv } from './context'
 import { reply } from './envelope'
 import { registerTestHooks } from './hooks'
 import { createOverrides, type Override, type OverrideMethod } from './overrides'
+import { createFaults } from './faults'
 import { ROUTES } from './routes'
 import { seedState } from './seed'
 import { findChefByMobile, type State } from './state'
@@ -42,6 +43,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const state = seedState()
   if (smsCode) state.smsCodeOverride = smsCode
   const overrides = createOverrides()
+  const faults = createFaults()
 
   const reset = () => {
     const fresh: Partial<State> = seedState()
@@ -49,6 +51,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     Object.assign(state, fresh)
     if (smsCode) state.smsCodeOverride = smsCode
     overrides.clear()
+    faults.set(null)
   }
 
   const app = new Hono<StandInEnv>()
@@ -59,7 +62,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.notFound((c) => reply(c, 404, '接口不存在', null, 404))
 
   if (testHooks) {
-    registerTestHooks(app, { state, reset, override: overrides.set, clearOverrides: overrides.clear })
+    registerTestHooks(app, { state, reset, override: overrides.set, clearOverrides: overrides.clear, fault: faults.set })
+    app.use('*', faults.middleware)
   }
   app.use('*', overrides.middleware)
   app.use('/cook/*', chefAuth(state))

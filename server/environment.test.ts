@@ -18,7 +18,9 @@ it('answers JSON posts and multipart uploads made in the page-test environment',
 
   const form = new FormData()
   form.append('file', new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }))
-  const uploaded = await standIn.fetch(new Request('http://standin.local/api/upload', { method: 'POST', body: form }))
+  const uploaded = await standIn.fetch(
+    new Request('http://standin.local/api/upload', { method: 'POST', headers: { Authorization: token, ApiToken: token }, body: form }),
+  )
   const back = await standIn.fetch(new Request(((await uploaded.json()) as { data: string }).data))
   expect(back.headers.get('content-type')).toBe('image/png')
   expect((await back.arrayBuffer()).byteLength).toBe(3)

@@ -2,6 +2,7 @@ import { signIn } from './auth'
 import type { StandInApp } from './context'
 import { fail, ok, REFUSED } from './envelope'
 import type { OverrideAnswer, OverrideMethod } from './overrides'
+import { FAULT_MODES, type Fault, type FaultMode } from './faults'
 import { bodyOf, int } from './params'
 import type { State } from './state'
 
@@ -24,6 +25,7 @@ interface HookTarget {
   reset: () => void
   override: (method: OverrideMethod, path: string, answer: OverrideAnswer) => void
   clearOverrides: () => void
+  fault: (fault: Fault | null) => void
 }
 
 /** Hooks for browser tests; only mounted when test hooks are on. */
@@ -53,6 +55,18 @@ export function registerTestHooks(app: StandInApp, target: HookTarget): void {
 
   app.post('/__standin/clear-overrides', (c) => {
     target.clearOverrides()
+    return ok(c, null)
+  })
+
+  // {mode, delayMs?, after?} turns a fault mode on for every API call; {mode: null} turns it off
+  app.post('/__standin/fault', async (c) => {
+    const { mode, delayMs, after } = await bodyOf(c)
+    if (mode === null || mode === undefined) {
+      target.fault(null)
+      return ok(c, null)
+    }
+    if (!FAULT_MODES.includes(mode as FaultMode)) return fail(c, REFUSED, `mode must be one of ${FAULT_MODES.join(', ')} or null`)
+    target.fault({ mode: mode as FaultMode, delayMs: int(delayMs), after: int(after) })
     return ok(c, null)
   })
 

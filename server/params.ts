@@ -25,6 +25,11 @@ export function text(value: unknown): string {
   return ''
 }
 
+/** The length of a text in characters (code points), as the app counts it: an emoji is one. */
+export function chars(value: string): number {
+  return Array.from(value).length
+}
+
 /** A parameter as a whole number (numbers or numeric text); undefined otherwise. */
 export function int(value: unknown): number | undefined {
   const t = text(value)

@@ -1,12 +1,12 @@
 import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
-import { relative, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { createStandIn, type StandIn } from './app'
 import { SEED_CHEFS, SEED_PASSWORD } from './seed/constants'
+import { buildFiles, COMMON_HEADERS } from './static'
 
 export interface ServerOptions {
   /** 0 picks a free port. Default: env PORT, else 8787. */
@@ -29,23 +29,31 @@ export interface RunningServer {
 const APP_FOLDERS = ['/vantle', '/sf/trovcook']
 const API = /^\/(api|cook|files|__standin)(\/|$)/
 
+/** The stand-in API and the built app at "/", "/vantle/" and "/sf/trovcook/", as one request handler. */
+export function createWeb(standIn: StandIn, distDir: string | null): Hono {
+  const web = new Hono()
+  web.use('*', async (c, next) => {
+    await next()
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) c.res.headers.set(name, value)
+  })
+  web.use('*', async (c, next) => (API.test(c.req.path) ? standIn.fetch(c.req.raw) : next()))
+  if (distDir && existsSync(distDir)) {
+    const files = buildFiles(distDir)
+    for (const folder of APP_FOLDERS) {
+      web.get(folder, (c) => c.redirect(`${folder}/`))
+      web.on(['GET', 'HEAD'], `${folder}/*`, (c, next) => files.answer(c, c.req.path.slice(folder.length)) ?? next())
+    }
+    web.on(['GET', 'HEAD'], '*', (c, next) => files.answer(c, c.req.path) ?? next())
+  }
+  web.notFound((c) => c.text('Not Found', 404))
+  return web
+}
+
 /** One server: the stand-in API, its files, and the built app at "/", "/vantle/" and "/sf/trovcook/". */
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const { port = Number(process.env.PORT ?? 8787), host = process.env.HOST ?? '127.0.0.1', distDir = 'dist' } = options
   const standIn = createStandIn({ testHooks: options.testHooks, log: options.log })
-
-  const web = new Hono()
-  web.use('*', async (c, next) => (API.test(c.req.path) ? standIn.fetch(c.req.raw) : next()))
-  if (distDir && existsSync(distDir)) {
-    // serveStatic takes a root relative to the working directory.
-    const root = relative(process.cwd(), resolve(distDir)) || '.'
-    for (const folder of APP_FOLDERS) {
-      web.get(folder, (c) => c.redirect(`${folder}/`))
-      web.use(`${folder}/*`, serveStatic({ root, rewriteRequestPath: (p) => p.slice(folder.length) }))
-    }
-    web.use('*', serveStatic({ root }))
-  }
-  web.notFound((c) => c.text('Not Found', 404))
+  const web = createWeb(standIn, distDir)
 
   return new Promise((resolvePromise, reject) => {
     const server = serve({ fetch: web.fetch, port, hostname: host }, (info: AddressInfo) => {

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import type { ApiReply } from '@/types/api'
 import type { Order } from '@/types/order'
 import { createStandIn } from './app'
 import { signIn } from './auth'
@@ -95,10 +94,8 @@ describe('messages', () => {
 })
 
 describe('upload and face check', () => {
-  async function upload(form: FormData) {
-    const res = await standIn.fetch(new Request(`${ORIGIN}/api/upload`, { method: 'POST', body: form }))
-    return (await res.json()) as ApiReply<string>
-  }
+  const client = clientOf(standIn)
+  const upload = (form: FormData) => client.upload(form, signIn(standIn.state, SEED_CHEFS.certified.id))
 
   it('keeps an uploaded file and serves it back by its URL with its type', async () => {
     const form = new FormData()
@@ -132,7 +129,7 @@ describe('upload and face check', () => {
     expect((await upload(body)).meta).toEqual({ errCode: 7, msg: '请选择文件' })
   })
 
-  it('accepts a portrait held here and gives empty data for one it does not know', async () => {
+  it('accepts a portrait held here and gives empty data for one it does not know or that is no picture', async () => {
     const form = new FormData()
     form.append('file', new File([new Uint8Array([1])], 'me.jpg', { type: 'image/jpeg' }))
     const face = (await upload(form)).data
@@ -140,6 +137,10 @@ describe('upload and face check', () => {
     expect(accepted.reply).toMatchObject({ meta: { errCode: 0 }, data: face })
     const unknown = await call('/api/set_face', { body: { face: 'https://elsewhere.example/me.jpg', cook_id: 1 } })
     expect(unknown.reply).toMatchObject({ meta: { errCode: 0 }, data: '' })
+    const note = new FormData()
+    note.append('file', new File(['hello'], 'me.txt', { type: 'text/plain' }))
+    const text = await call('/api/set_face', { body: { face: (await upload(note)).data, cook_id: 1 } })
+    expect(text.reply).toMatchObject({ meta: { errCode: 0 }, data: '' })
   })
 })
 

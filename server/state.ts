@@ -27,6 +27,8 @@ export interface StoredFile {
   name: string
   type: string
   bytes: Uint8Array<ArrayBuffer>
+  /** Set on files a chef uploaded (not the seed's): these count against the stored total. */
+  uploaded?: true
 }
 
 /** An SMS code the stand-in "sent": the ticket's key is handed back beside the code. */

@@ -106,6 +106,19 @@ describe('unread count', () => {
   })
 })
 
+describe('unread count under broken entries', () => {
+  it('an entry that is no conversation counts nothing; the others still count', async () => {
+    const s = quietStandIn()
+    s.override('GET', '/cook/get_msg_list', { errCode: 0, data: [null, { user_id: 1, no_read_count: 2 }, 'x', { no_read_count: { n: 1 } }] })
+    s.override('GET', '/cook/service/get_cook_msg_list', { errCode: 0, data: { ServiceNewsList: [{ read_num: '3' }, null, { read_num: 1e308 * 10 }] } })
+    t = await mountApp({ standIn: s, signedIn: 'gold' })
+    globalData.msgNum = 0
+    await getMsg()
+    expect(globalData.msgNum).toBe(5)
+    expect(tabBarState.dots[1]).toBe(true)
+  })
+})
+
 describe('push messages', () => {
   it('a message that arrives becomes a local notification with sound and vibration; tapping a tab path switches tabs', async () => {
     t = await mountApp({ signedIn: 'gold' })

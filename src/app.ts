@@ -17,8 +17,9 @@ import { sameCode, type ApiReply } from '@/types/api'
 import type { OrderTypeEntry } from '@/types/order'
 import type { CookLevel } from '@/types/identity'
 import type { ChosenCity } from '@/types/city'
-import type { Conversation, ServiceConversationList } from '@/types/message'
-import type { ChefAccount } from '@/types/account'
+import { conversationUnread, serviceUnread } from '@/types/message'
+import { chefAccount } from '@/types/account'
+import { int, okData } from '@/types/decode'
 
 export interface GlobalData {
   /** Server switch 1: wallet, statistics, job seeking, boosted orders, WeChat Pay, one-tap and WeChat sign-in. */
@@ -60,9 +61,8 @@ export function hasToken(): boolean {
   return t !== null && t !== undefined && t !== ''
 }
 
-function storedChefId(): number | string | undefined {
-  const me = getItem<ChefAccount | ''>('myUserInfo')
-  return me && typeof me === 'object' ? me.id : undefined
+function storedChefId(): number | undefined {
+  return chefAccount(getItem<unknown>('myUserInfo'))?.id
 }
 
 function isEmpty(v: unknown): boolean {
@@ -154,24 +154,24 @@ export function onAppHide(): void {
 
 // ---- operations ----
 
+/** An unread figure: a whole number above 0 counts, anything else counts nothing. */
 function count(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
+  const n = int(v)
+  return n !== undefined && n > 0 ? n : 0
 }
 
 /** Counts the unread messages into `msgNum` and marks the "消息" tab; never hides the mark. */
 export async function getMsg(): Promise<void> {
   try {
-    const [chats, service] = await Promise.all([
-      get<Conversation[]>('/cook/get_msg_list'),
-      get<ServiceConversationList>('/cook/service/get_cook_msg_list', { user_id: storedChefId() }),
+    const [chatsRes, serviceRes] = await Promise.all([
+      get('/cook/get_msg_list'),
+      get('/cook/service/get_cook_msg_list', { user_id: storedChefId() }),
     ])
-    if (!isOk(chats) || !isOk(service) || !Array.isArray(chats.data) || !Array.isArray(service.data?.ServiceNewsList)) {
-      throw new Error('the message lists were refused')
-    }
-    const total =
-      chats.data.reduce((s, c) => s + count(c.no_read_count), 0) +
-      service.data.ServiceNewsList.reduce((s, c) => s + count(c.read_num), 0)
+    // an entry that is no conversation counts nothing; the others still count
+    const chats = okData(chatsRes, conversationUnread)
+    const service = okData(serviceRes, serviceUnread)
+    if (!chats || !service) throw new Error('the message lists were refused')
+    const total = chats.reduce((s, c) => s + count(c.no_read_count), 0) + service.ServiceNewsList.reduce((s, c) => s + count(c.read_num), 0)
     globalData.msgNum = total
     if (total > 0) showTabBarRedDot({ index: 1 })
   } catch (e) {

@@ -5,6 +5,7 @@ import Popup from '@/components/popup/popup.vue'
 import { get, post } from '@/utils/request'
 import { useStore } from '@/store'
 import { installHashSync, startHash } from '@/platform/hash'
+import { startPrefetch } from '@/platform/prefetch'
 
 // 1. The store, its `userInfo` read from storage.
 const pinia = createPinia()
@@ -19,6 +20,7 @@ app.component('popup', Popup)
 app.config.globalProperties.$get = get
 app.config.globalProperties.$post = post
 app.config.errorHandler = (err, _vm, info) => console.error(`[vue] ${info}`, err)
-// 5. Mount.
+// 5. Mount; once a page is drawn, the pages opened next from it are fetched while the phone is idle.
+startPrefetch()
 app.mount('#app')
 installHashSync()

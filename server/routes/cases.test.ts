@@ -7,6 +7,7 @@ import { signIn } from '../auth'
 import { SEED_CASES } from '../seed/cases'
 import { SEED_CHEFS } from '../seed/constants'
 import { clientOf } from '../testing'
+import { CASES_PER_PAGE } from './cases'
 
 const standIn = createStandIn({ log: () => {} })
 afterEach(() => standIn.reset())
@@ -93,5 +94,23 @@ describe('editing and deleting', () => {
 
   it('an unknown record is refused', async () => {
     expect((await call('/cook/get_case_detail?case_id=9999', gold())).meta).toEqual({ errCode: 7, msg: '案例不存在' })
+  })
+})
+
+describe('list pages', () => {
+  it('answers the page asked for, 20 entries a page, with the page figures', async () => {
+    const { state } = standIn
+    const mine = (c: (typeof state.cases)[number]) => c.kind === 'work' && String(c.record.cook_id) === String(SEED_CHEFS.certified.id)
+    const own = state.cases.find(mine)!
+    const count = state.cases.filter(mine).length
+    for (let i = 0; i < 45 - count; i++) state.cases.push({ ...structuredClone(own), record: { ...structuredClone(own.record), id: 1000 + i } })
+    const token = gold()
+    const pages = await Promise.all([1, 2, 3].map((p) => call<Paged<DishCase>>(`/cook/get_works?case_status=1&page=${p}`, token)))
+    expect(pages.map((p) => [p.data.current_page, p.data.data.length, p.data.last_page, p.data.total])).toEqual([
+      [1, CASES_PER_PAGE, 3, 45],
+      [2, CASES_PER_PAGE, 3, 45],
+      [3, 5, 3, 45],
+    ])
+    expect(new Set(pages.flatMap((p) => p.data.data.map((e) => e.id))).size).toBe(45)
   })
 })

@@ -3,9 +3,9 @@
  * editing one's own record, reading a record, the two list reads and deleting.
  */
 import { requireChef } from '../auth'
-import type { RegisterRoutes } from '../context'
+import type { RegisterRoutes, StandInContext } from '../context'
 import { fail, ok, REFUSED } from '../envelope'
-import { bodyOf, int, text, type Fields } from '../params'
+import { bodyOf, chars, int, text, type Fields } from '../params'
 import type { StoredCase } from '../seed/cases'
 import type { StandInChef, State } from '../state'
 import type { CaseAccessory, CaseIngredient, CaseStep, DishCase } from '@/types/case'
@@ -13,7 +13,7 @@ import type { CaseAccessory, CaseIngredient, CaseStep, DishCase } from '@/types/
 export const CASE_INFO_MAX = 200
 export const CASE_IMAGES_MAX = 30
 export const CATEGORIES_MAX = 6
-const PER_PAGE = 20
+export const CASES_PER_PAGE = 20
 
 const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v)
 const rows = <T>(v: unknown, keys: readonly (keyof T & string)[]): T[] | undefined =>
@@ -28,7 +28,7 @@ function readForm(state: State, body: Fields, isWork: boolean): Partial<DishCase
   if (!Number.isFinite(Number(charge)) || Number(charge) < 0) return '加收金额请填写数字'
   const info = typeof body.case_info === 'string' ? body.case_info : ''
   if (!info.trim()) return '请填写案例信息'
-  if ([...info].length > CASE_INFO_MAX) return `菜品介绍最多${CASE_INFO_MAX}字`
+  if (chars(info) > CASE_INFO_MAX) return `菜品介绍最多${CASE_INFO_MAX}字`
   const pictures = body.case_images
   if (!Array.isArray(pictures) || !pictures.length) return '请上传图片'
   if (!pictures.every((p) => typeof p === 'string' && p.trim())) return '图片地址不正确'
@@ -62,11 +62,18 @@ const findCase = (state: State, id: unknown) => state.cases.find((c) => String(c
 const isOwn = (entry: StoredCase, chef: StandInChef) => String(entry.record.cook_id) === String(chef.account.id)
 const nextId = (state: State) => Math.max(300, ...state.cases.map((c) => Number(c.record.id) || 0)) + 1
 
-function listOf(state: State, chef: StandInChef, kind: StoredCase['kind'], status: number | undefined) {
-  const list = state.cases
-    .filter((c) => c.kind === kind && isOwn(c, chef) && (status === undefined || String(c.record.case_status) === String(status)))
-    .map((c) => structuredClone(c.record))
-  return { current_page: 1, data: list.slice(0, PER_PAGE), last_page: Math.max(1, Math.ceil(list.length / PER_PAGE)), per_page: PER_PAGE, total: list.length }
+/** One page (from 1, default 1) of the chef's own records of one kind, newest first as stored. */
+function listOf(state: State, chef: StandInChef, kind: StoredCase['kind'], status: number | undefined, page: number | undefined) {
+  const list = state.cases.filter((c) => c.kind === kind && isOwn(c, chef) && (status === undefined || String(c.record.case_status) === String(status)))
+  const current = Math.max(1, page ?? 1)
+  const from = (current - 1) * CASES_PER_PAGE
+  return {
+    current_page: current,
+    data: list.slice(from, from + CASES_PER_PAGE).map((c) => structuredClone(c.record)),
+    last_page: Math.max(1, Math.ceil(list.length / CASES_PER_PAGE)),
+    per_page: CASES_PER_PAGE,
+    total: list.length,
+  }
 }
 
 export const register: RegisterRoutes = (app, { state }) => {
@@ -79,8 +86,10 @@ export const register: RegisterRoutes = (app, { state }) => {
     return ok(c, structuredClone(entry.record))
   })
 
-  app.get('/cook/get_cases', (c) => ok(c, listOf(state, requireChef(c), 'case', int(c.req.query('case_status')))))
-  app.get('/cook/get_works', (c) => ok(c, listOf(state, requireChef(c), 'work', int(c.req.query('case_status')))))
+  const read = (kind: StoredCase['kind']) => (c: StandInContext) =>
+    ok(c, listOf(state, requireChef(c), kind, int(c.req.query('case_status')), int(c.req.query('page'))))
+  app.get('/cook/get_cases', read('case'))
+  app.get('/cook/get_works', read('work'))
 
   // The work form sends its categories; the case form sends `case_id` and no categories.
   app.post('/cook/send_case', async (c) => {

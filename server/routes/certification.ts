@@ -7,7 +7,7 @@
 import { requireChef } from '../auth'
 import type { RegisterRoutes } from '../context'
 import { fail, ok, REFUSED } from '../envelope'
-import { bodyOf, int, text, type Fields } from '../params'
+import { bodyOf, chars, int, text, type Fields } from '../params'
 import { SEED_CUISINES } from '../seed/identity'
 import type { State } from '../state'
 import { IdentityStatus, type ChefIdentity, type Cuisine } from '@/types/identity'
@@ -60,7 +60,7 @@ function problem(body: Fields, firstApplication: boolean, state: State): string 
     const v = body[f]
     if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number') return `参数错误：${f}`
   }
-  for (const f of TEXTS) if (text(body[f]).length > MAX_TEXT) return '填写内容过长'
+  for (const f of TEXTS) if (chars(text(body[f])) > MAX_TEXT) return '填写内容过长'
   for (const f of PICTURES) if (!isPictureUrl(text(body[f]))) return '图片地址不正确'
   const proofs = text(body.qualification)
   if (proofs && !proofs.split(',').every((u) => u !== '' && isPictureUrl(u))) return '图片地址不正确'

@@ -2,12 +2,16 @@ import dayjs from 'dayjs'
 import { requireChef } from '../auth'
 import type { RegisterRoutes } from '../context'
 import { fail, ok, REFUSED } from '../envelope'
-import { bodyOf, int, text } from '../params'
+import { bodyOf, chars, int, text } from '../params'
 import { seedCustomers } from '../seed/people'
 import type { ChatMessage, ServiceChatMessage } from '@/types/message'
 
 const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
 const KINDS = [1, 2, 3]
+/** The longest message either chat keeps, in characters (a picture or video message is its URL). */
+export const MESSAGE_MAX = 1000
+export const MESSAGE_TOO_LONG = `消息不能超过${MESSAGE_MAX}个字`
+const contentOf = (v: unknown) => (typeof v === 'string' ? v : text(v))
 
 /** The two chats: reading one marks its messages read; sending adds to its end. */
 export const register: RegisterRoutes = (app, { state }) => {
@@ -32,12 +36,14 @@ export const register: RegisterRoutes = (app, { state }) => {
     if (kind === undefined || !KINDS.includes(kind)) return fail(c, REFUSED, '消息类型错误')
     const key = chatKey(chef.id, userId)
     const list = state.chats.get(key) ?? []
+    const content = contentOf(body.msg)
+    if (chars(content) > MESSAGE_MAX) return fail(c, REFUSED, MESSAGE_TOO_LONG)
     const orderNo = text(body.order_no)
     const msg: ChatMessage = {
       id: list.length + 1,
       send_type: 2,
       chat_type: kind,
-      msg: typeof body.msg === 'string' ? body.msg : text(body.msg),
+      msg: content,
       news_at: now(),
       user: customerOf(userId) ?? null,
       cook: { id: chef.id, name: chef.name, avatar: chef.avatar },
@@ -60,12 +66,14 @@ export const register: RegisterRoutes = (app, { state }) => {
     const body = await bodyOf(c)
     const kind = int(body.is_img)
     if (kind === undefined || !KINDS.includes(kind)) return fail(c, REFUSED, '消息类型错误')
+    const content = contentOf(body.content)
+    if (chars(content) > MESSAGE_MAX) return fail(c, REFUSED, MESSAGE_TOO_LONG)
     const list = state.serviceChats.get(chef.id) ?? []
     const msg: ServiceChatMessage = {
       id: list.length + 1,
       is_user: 1,
       is_img: kind,
-      content: typeof body.content === 'string' ? body.content : text(body.content),
+      content,
       news_at: now(),
     }
     state.serviceChats.set(chef.id, [...list, msg])

@@ -11,7 +11,7 @@ export const register: RegisterRoutes = (app, { state }) => {
   app.get('/cook/get_identity', (c) => ok(c, state.identities.get(requireChef(c).account.id) ?? []))
 
   // Face check. The stand-in has no face recognition; its rule: a portrait is "real" when it is
-  // a file this service holds (uploaded here, or a seed picture). Accepted: code 0 with the face
+  // a picture this service holds (uploaded here, or a seed picture); any other file is no face. Accepted: code 0 with the face
   // URL as data. Otherwise: code 0 with empty data, which the app reads as "not a real portrait".
   app.post('/api/set_face', async (c) => {
     const body = await bodyOf(c)
@@ -20,7 +20,8 @@ export const register: RegisterRoutes = (app, { state }) => {
     const chefId = int(body.cook_id) ?? chefFromToken(c, state)?.account.id
     if (chefId === undefined || !state.chefs.has(chefId)) return fail(c, REFUSED, '厨师信息不存在')
     const name = storedFileName(face)
-    if (!name || !state.uploads.has(name)) return ok(c, '', '未检测到人脸')
+    const file = name ? state.uploads.get(name) : undefined
+    if (!file || !file.type.startsWith('image/')) return ok(c, '', '未检测到人脸')
     return ok(c, face, '人脸核验通过')
   })
 }

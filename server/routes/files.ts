@@ -1,7 +1,30 @@
 import { randomBytes } from 'node:crypto'
+import { bodyLimit } from 'hono/body-limit'
+import { chefFromToken, EXPIRED_MSG } from '../auth'
 import type { RegisterRoutes } from '../context'
-import { fail, ok, REFUSED } from '../envelope'
-import type { StoredFile } from '../state'
+import { fail, ok, REFUSED, SESSION_EXPIRED } from '../envelope'
+import type { State, StoredFile } from '../state'
+
+/** The largest file one upload may carry. */
+export const UPLOAD_MAX_BYTES = 20 * 1024 * 1024
+/** All uploaded files together; past it the oldest uploads are dropped. Seed files do not count. */
+export const STORED_MAX_BYTES = 200 * 1024 * 1024
+export const UPLOAD_TOO_LARGE = '文件不能超过20MB'
+// room for the multipart framing around the file itself
+const FORM_OVERHEAD = 64 * 1024
+
+/** Keeps a new upload, dropping the oldest uploads until the stored total is within its cap. */
+export function storeUpload(state: State, file: StoredFile, cap = STORED_MAX_BYTES): void {
+  state.uploads.set(file.name, { ...file, uploaded: true })
+  let total = 0
+  for (const f of state.uploads.values()) if (f.uploaded) total += f.bytes.byteLength
+  for (const [name, f] of state.uploads) {
+    if (total <= cap) break
+    if (!f.uploaded || name === file.name) continue
+    state.uploads.delete(name)
+    total -= f.bytes.byteLength
+  }
+}
 
 const TYPE_BY_EXT: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -80,22 +103,32 @@ function serveFile(file: StoredFile, range: string | undefined): Response {
   return new Response(file.bytes, { status: 200, headers: { ...headers, 'Content-Length': String(size) } })
 }
 
-/** The file upload (form field "file", no token) and the files it serves back. */
+/**
+ * The file upload (form field "file", for a signed-in chef, one file of at most 20 MB) and the
+ * files it serves back.
+ */
 export const register: RegisterRoutes = (app, { state }) => {
-  app.post('/api/upload', async (c) => {
-    let file: unknown
-    try {
-      file = (await c.req.parseBody())['file']
-    } catch {
-      file = undefined
-    }
-    if (!(file instanceof Blob) || file.size === 0) return fail(c, REFUSED, '请选择文件')
-    const ext = extensionOf(file)
-    const name = `${randomBytes(8).toString('hex')}.${ext}`
-    const type = file.type || TYPE_BY_EXT[ext] || 'application/octet-stream'
-    state.uploads.set(name, { name, type, bytes: new Uint8Array(await file.arrayBuffer()) })
-    return ok(c, `${new URL(c.req.url).origin}/files/${name}`, '上传成功')
-  })
+  const tooLarge = bodyLimit({ maxSize: UPLOAD_MAX_BYTES + FORM_OVERHEAD, onError: (c) => fail(c, REFUSED, UPLOAD_TOO_LARGE) })
+  app.post(
+    '/api/upload',
+    async (c, next) => (chefFromToken(c, state) ? next() : fail(c, SESSION_EXPIRED, EXPIRED_MSG)),
+    tooLarge,
+    async (c) => {
+      let file: unknown
+      try {
+        file = (await c.req.parseBody())['file']
+      } catch {
+        file = undefined
+      }
+      if (!(file instanceof Blob) || file.size === 0) return fail(c, REFUSED, '请选择文件')
+      if (file.size > UPLOAD_MAX_BYTES) return fail(c, REFUSED, UPLOAD_TOO_LARGE)
+      const ext = extensionOf(file)
+      const name = `${randomBytes(8).toString('hex')}.${ext}`
+      const type = file.type || TYPE_BY_EXT[ext] || 'application/octet-stream'
+      storeUpload(state, { name, type, bytes: new Uint8Array(await file.arrayBuffer()) })
+      return ok(c, `${new URL(c.req.url).origin}/files/${name}`, '上传成功')
+    },
+  )
 
   app.get('/files/:name', (c) => {
     const file = state.uploads.get(c.req.param('name'))

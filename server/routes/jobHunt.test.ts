@@ -58,6 +58,13 @@ describe('job-hunt record', () => {
     expect(await read(token)).toMatchObject({ vita: '1', cook_cert: '', hotel_post: '', mobile: '' })
   })
 
+  it('counts a text in characters as the app does: a name of 20 emoji is accepted', async () => {
+    const token = gold()
+    const name = '😀'.repeat(20)
+    expect((await call('/cook/edit_job_hunt', token, { ...FIELDS, name, introduction: '🍜'.repeat(500) })).meta.errCode).toBe(0)
+    expect(await read(token)).toMatchObject({ name })
+  })
+
   it('editing without a record is refused', async () => {
     expect((await call('/cook/edit_job_hunt', newcomer(), FIELDS)).meta).toEqual({ errCode: 7, msg: NOT_PUBLISHED })
   })
@@ -72,6 +79,7 @@ describe('job-hunt record', () => {
     [{ cuisine_ids: [1, 2, 3, 4, 5, 6, 7] }, '最多选择6个菜系'],
     [{ cuisine_ids: [999] }, '菜系不存在'],
     [{ name: { x: 1 } }, '参数错误：name'],
+    [{ name: '😀'.repeat(21) }, '姓名不能超过20个字'],
   ])('refuses %j and keeps the record as it was', async (bad, msg) => {
     const token = gold()
     const before = await read(token)

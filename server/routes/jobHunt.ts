@@ -5,7 +5,7 @@
 import { requireChef } from '../auth'
 import type { RegisterRoutes } from '../context'
 import { fail, ok, REFUSED } from '../envelope'
-import { bodyOf, text, type Fields } from '../params'
+import { bodyOf, chars, text, type Fields } from '../params'
 import { SEED_CUISINES } from '../seed/identity'
 import type { JobHunt } from '@/types/job'
 
@@ -31,8 +31,8 @@ function problem(body: Fields): string | undefined {
     const s = text(body[f])
     if (s && !SALARIES.has(s)) return '期望薪资不正确'
   }
-  if (text(body.name).length > 20) return '姓名不能超过20个字'
-  if (text(body.introduction).length > 500) return '厨师简介不能超过500个字'
+  if (chars(text(body.name)) > 20) return '姓名不能超过20个字'
+  if (chars(text(body.introduction)) > 500) return '厨师简介不能超过500个字'
   const ids = body.cuisine_ids
   if (ids !== undefined) {
     if (!Array.isArray(ids)) return '参数错误：cuisine_ids'

@@ -5,7 +5,7 @@
 import { requireChef } from '../auth'
 import type { RegisterRoutes } from '../context'
 import { fail, ok, REFUSED } from '../envelope'
-import { bodyOf, int, text, type Fields } from '../params'
+import { bodyOf, chars, int, text, type Fields } from '../params'
 import type { State } from '../state'
 import type { MealDish, MealPackage } from '@/types/meal'
 
@@ -37,7 +37,7 @@ function dishOf(v: unknown): MealDish | undefined {
 export function readWrite(body: Fields, creating: boolean): Written | string {
   const meal_name = text(body.meal_name)
   if (!meal_name) return '请填写套餐名称'
-  if (meal_name.length > MAX_NAME) return `套餐名称不能超过${MAX_NAME}个字`
+  if (chars(meal_name) > MAX_NAME) return `套餐名称不能超过${MAX_NAME}个字`
   const start = int(body.person_start)
   const end = int(body.person_end)
   if (text(body.person_start) === '' || text(body.person_end) === '') return '请选择用餐人数'
@@ -55,7 +55,7 @@ export function readWrite(body: Fields, creating: boolean): Written | string {
   for (const raw of body.meal_dishes) {
     const dish = dishOf(raw)
     if (!dish || (dish.dish_image !== '' && !isUrl(dish.dish_image))) return '菜品信息不正确'
-    if (dish.dish_desc.length > MAX_DISH_DESC) return `菜品说明不能超过${MAX_DISH_DESC}个字`
+    if (chars(dish.dish_desc) > MAX_DISH_DESC) return `菜品说明不能超过${MAX_DISH_DESC}个字`
     // A row left wholly empty is no dish.
     if (!dish.dish_name && !dish.dish_desc && !dish.dish_image) continue
     if (!dish.dish_name) return '请填写菜品名称'

@@ -5,7 +5,7 @@
 import { endSessions, requireChef } from '../auth'
 import type { RegisterRoutes } from '../context'
 import { fail, ok, REFUSED } from '../envelope'
-import { bodyOf, int, text } from '../params'
+import { bodyOf, chars, int, text } from '../params'
 import { storedFileName } from './files'
 import { checkSms, mobileProblem } from './auth'
 
@@ -59,7 +59,7 @@ export const register: RegisterRoutes = (app, { state, log }) => {
     // kept as typed; only a text of blanks alone is nothing to read
     const msg = typeof body.msg === 'string' ? body.msg : ''
     if (!msg.trim()) return fail(c, REFUSED, MY_MSG.feedbackEmpty)
-    if ([...msg].length > FEEDBACK_MAX) return fail(c, REFUSED, MY_MSG.feedbackLong)
+    if (chars(msg) > FEEDBACK_MAX) return fail(c, REFUSED, MY_MSG.feedbackLong)
     state.feedbacks.push({ id: state.feedbacks.length + 1, cook_id: chef.account.id, msg, created_at: now() })
     return ok(c, null, MY_MSG.feedbackSaved)
   })

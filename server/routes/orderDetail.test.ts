@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import type { ApiReply } from '@/types/api'
 import type { Order } from '@/types/order'
 import { createStandIn } from '../app'
 import { signIn } from '../auth'
@@ -13,7 +12,7 @@ afterEach(() => standIn.reset())
 
 const { inbox, awaitingService, inService, served, cancelled } = SEED_ORDERS
 
-const { call } = clientOf(standIn)
+const { call, upload: uploadAs } = clientOf(standIn)
 
 const li = () => signIn(standIn.state, SEED_CHEFS.certified.id)
 const wang = () => signIn(standIn.state, SEED_CHEFS.uncertified.id)
@@ -22,10 +21,7 @@ const info = (token: string, orderNo: string, at: { latitude?: number | string; 
 const order = (no: string) => standIn.state.orders.find((o) => o.order_no === no)!
 
 async function upload(name = 'sound.webm'): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob(['sound'], { type: 'audio/webm' }), name)
-  const res = await standIn.fetch(new Request('http://standin.local/api/upload', { method: 'POST', body: form }))
-  return ((await res.json()) as ApiReply<string>).data
+  return (await uploadAs(new Blob(['sound'], { type: 'audio/webm' }), li(), name)).data
 }
 
 describe('GET /cook/get_order_info', () => {

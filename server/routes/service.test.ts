@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import type { ApiReply } from '@/types/api'
 import { createStandIn } from '../app'
 import { signIn } from '../auth'
 import { SEED_CHEFS, SEED_ORDERS } from '../seed/constants'
@@ -9,16 +8,13 @@ import { FACE_FAILED, NOT_AWAITING, ORDER_MISSING } from './service'
 
 const standIn = createStandIn({ log: () => {} })
 afterEach(() => standIn.reset())
-const { call } = clientOf(standIn)
+const { call, upload: uploadAs } = clientOf(standIn)
 const { awaitingService, inService, inbox } = SEED_ORDERS
 const li = () => signIn(standIn.state, SEED_CHEFS.certified.id)
 const identity = () => standIn.state.identities.get(SEED_CHEFS.certified.id)!
 
 async function upload(name: string): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob(['picture'], { type: 'image/png' }), name)
-  const res = await standIn.fetch(new Request('http://standin.local/api/upload', { method: 'POST', body: form }))
-  return ((await res.json()) as ApiReply<string>).data
+  return (await uploadAs(new Blob(['picture'], { type: 'image/png' }), li(), name)).data
 }
 
 describe('POST /api/face_identity', () => {

@@ -5,7 +5,7 @@
 import { getStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/router'
 import { sameCode } from '@/types/api'
-import type { ChefAccount } from '@/types/account'
+import { chefAccount, type ChefAccount } from '@/types/account'
 import { okData } from '@/types/decode'
 import { chefIdentityDecoder, GOLD_LEVEL, IdentityStatus, identityReplyDecoder, type ChefIdentity } from '@/types/identity'
 import { get } from '@/utils/request'
@@ -15,13 +15,9 @@ export const SETTLE_IN_URL = '/orderPages/cook/CookSettling/CookSettling'
 
 type AccountLike = Pick<ChefAccount, 'cook_identity'> | null | undefined
 
-function asRecord<T>(value: unknown): T | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
-}
-
-/** The stored `myUserInfo`, when it holds an account. */
+/** The stored `myUserInfo`, when it holds an account (only the account's own fields). */
 export function storedAccount(): ChefAccount | undefined {
-  return asRecord<ChefAccount>(getStorageSync('myUserInfo'))
+  return chefAccount(getStorageSync('myUserInfo'))
 }
 
 /** The stored `identityObj`, when it holds a record (a chef who never applied has an empty list). */

@@ -1,20 +1,21 @@
 /**
  * A fresh read of the signed-in chef's account (GET /cook/me), stored as `myUserInfo` when the
- * server answers it. A refusal (the request layer has shown its message) or a failed transport
- * leaves the stored account as it was and gives undefined.
+ * server answers one. A refusal (the request layer has shown its message), an answer without an
+ * account or a failed transport leaves the stored account as it was and gives undefined.
  */
 import { setStorageSync } from '@/platform/storage'
-import { get, isOk } from '@/utils/request'
-import type { ChefAccount } from '@/types/account'
+import { get } from '@/utils/request'
+import { okData } from '@/types/decode'
+import { chefAccount, type ChefAccount } from '@/types/account'
 
 export async function refreshAccount(): Promise<ChefAccount | undefined> {
   let res
   try {
-    res = await get<ChefAccount>('/cook/me')
+    res = await get('/cook/me')
   } catch {
     return undefined
   }
-  if (!isOk(res) || res.data === null || typeof res.data !== 'object' || Array.isArray(res.data)) return undefined
-  setStorageSync('myUserInfo', res.data)
-  return res.data
+  const account = okData(res, chefAccount)
+  if (account) setStorageSync('myUserInfo', account)
+  return account
 }

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { previewImg } from '@/app'
 import { onUnload } from '@/platform/page'
-import { navigateBack } from '@/platform/router'
+import { getCurrentPages, navigateBack, redirectTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { ApiReply } from '@/types/api'
 import { caseImagesOf, entriesOf, type CaseAccessory, type CaseIngredient, type CaseSaved, type CaseStep, type CaseWriteForm, type DishCase } from '@/types/case'
@@ -110,13 +110,35 @@ export async function postDish(path: string, body: CaseWriteForm): Promise<ApiRe
   return undefined
 }
 
-/** The success toast with the server's message, then back `delta` pages; gives the timer's handle. */
-export function leaveAfterSuccess(res: ApiReply<unknown>, delta: number): ReturnType<typeof setTimeout> {
-  showToast({ title: res.meta?.msg ?? '', icon: 'success', mask: true, duration: LEAVE_DELAY })
-  return setTimeout(() => void navigateBack({ delta }), LEAVE_DELAY)
+/** Where a form goes after a success: back `delta` pages, or to its `list` (a page path with "/"). */
+export interface LeaveWay {
+  delta: number
+  list: string
+  /** Go to the list itself (the edit mode): back to it where it is below, else in the form's place. */
+  toList?: boolean
 }
 
-export type LeaveAfterSuccess = (res: ApiReply<unknown>, delta: number) => void
+/**
+ * Leaves the form. Where fewer than `delta` pages lie below it (a form opened alone from a
+ * push message or a link), the form gives way to its list rather than stay on screen.
+ */
+export function leaveForm({ delta, list, toList }: LeaveWay): void {
+  const below = getCurrentPages()
+    .slice(0, -1)
+    .map((p) => '/' + p.route)
+  const at = below.lastIndexOf(list)
+  if (toList && at >= 0) void navigateBack({ delta: below.length - at })
+  else if (!toList && below.length >= delta) void navigateBack({ delta })
+  else void redirectTo({ url: list })
+}
+
+/** The success toast with the server's message, then the way out; gives the timer's handle. */
+export function leaveAfterSuccess(res: ApiReply<unknown>, way: LeaveWay): ReturnType<typeof setTimeout> {
+  showToast({ title: res.meta?.msg ?? '', icon: 'success', mask: true, duration: LEAVE_DELAY })
+  return setTimeout(() => leaveForm(way), LEAVE_DELAY)
+}
+
+export type LeaveAfterSuccess = (res: ApiReply<unknown>, way: LeaveWay) => void
 
 const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
@@ -138,8 +160,8 @@ export function useDishForm(kind: DishKind) {
   // A form that is closed before its go-back after a success must not take the pages below along.
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(leaveTimer))
-  const leave: LeaveAfterSuccess = (res, delta) => {
-    leaveTimer = leaveAfterSuccess(res, delta)
+  const leave: LeaveAfterSuccess = (res, way) => {
+    leaveTimer = leaveAfterSuccess(res, way)
   }
 
   /** Gallery pick: each answered upload joins the strip and uses up one of the allowance. */

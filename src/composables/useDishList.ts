@@ -1,24 +1,26 @@
 /**
  * The chef's case list and works list: the entries read on every show (which clears every
- * mark), select mode with its marks, and the ways into pinning and deleting.
+ * mark) page by page as the chef scrolls, select mode with its marks, and the ways into pinning
+ * and deleting.
  */
 import { ref } from 'vue'
 import { queryText } from '@/pages'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
-import type { Paged } from '@/types/api'
-import { caseImagesOf, CaseStatus, entriesOf, type DishCase } from '@/types/case'
-import { get, isOk, post } from '@/utils/request'
+import { caseEntry, caseImagesOf, CaseStatus, type CaseEntry, type DishCase } from '@/types/case'
+import { okData, paged } from '@/types/decode'
+import { get, post } from '@/utils/request'
+import { usePagedList } from './usePagedList'
 
 export const TOP_CASE = '/pages/my/topCase/topCase'
 
-export interface ListEntry extends DishCase {
+export interface ListEntry extends CaseEntry {
   /** The page's own selection mark. */
   selected: boolean
 }
 
 /** The cover of a card: the first picture, or '' when the entry has none. */
-export const coverOf = (e: DishCase): string => caseImagesOf(e)[0] ?? ''
+export const coverOf = (e: CaseEntry): string => caseImagesOf(e)[0] ?? ''
 
 /** The ids of the marked entries, in list order, as the server gave them. */
 export const markedIds = (list: ListEntry[]): Array<DishCase['id']> => list.filter((e) => e.selected).map((e) => e.id)
@@ -38,22 +40,24 @@ export function openPinning(list: ListEntry[], hint: string): void {
   void navigateTo({ url: TOP_CASE + queryText({ ids: JSON.stringify(ids) }) })
 }
 
+const casePage = paged(caseEntry)
+
 export function useDishList(path: '/cook/get_cases' | '/cook/get_works') {
-  const list = ref<ListEntry[]>([])
   const selectMode = ref(false)
+  // marks live on the entries, made reactive once read
+  const pages = usePagedList<ListEntry>(
+    async (page) => {
+      const data = okData(await get(path, { case_status: CaseStatus.Published, page }), casePage)
+      return data && { ...data, data: data.data.map((e) => ({ ...e, selected: false })) }
+    },
+    (e) => String(e.id),
+  )
+  const list = pages.items
 
   /** Reads the entries again; a refused or failed read keeps what is shown, unmarked. */
   async function load(): Promise<void> {
-    try {
-      const res = await get<Paged<DishCase>>(path, { case_status: CaseStatus.Published })
-      if (isOk(res) && Array.isArray(res.data?.data)) {
-        list.value = entriesOf<DishCase>(res.data.data).map((e) => ({ ...e, selected: false }))
-        return
-      }
-    } catch {
-      // the request layer has told the chef
-    }
-    for (const e of list.value) e.selected = false
+    await pages.reload()
+    list.value = list.value.map((e) => ({ ...e, selected: false }))
   }
 
   /** A tap on an entry: in select mode it flips the mark, otherwise it opens `detail`. */
@@ -77,5 +81,5 @@ export function useDishList(path: '/cook/get_cases' | '/cook/get_works') {
     await load()
   }
 
-  return { list, selectMode, load, tapEntry, deleteMarked }
+  return { list, selectMode, load, tapEntry, deleteMarked, pages }
 }

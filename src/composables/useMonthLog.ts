@@ -9,6 +9,7 @@ import dayjs from 'dayjs'
 import { ref, type Ref } from 'vue'
 import { onLoad } from '@/platform/page'
 import { get, isOk } from '@/utils/request'
+import { okData } from '@/types/decode'
 
 /** The months the pickers offer. */
 export const FIRST_MONTH = '2021-01'
@@ -35,7 +36,8 @@ export interface MonthLog<T> {
   pick(month: string): Promise<void>
 }
 
-export function useMonthLog<T>(path: string): MonthLog<T> {
+/** `entries` reads the answer's list: the entries that fit, none for an answer without a list. */
+export function useMonthLog<T>(path: string, entries: (input: unknown) => T[]): MonthLog<T> {
   const month = ref(monthOf())
   const list = ref<T[]>([]) as Ref<T[]>
   const status = ref<MonthLogStatus>('loading')
@@ -45,15 +47,15 @@ export function useMonthLog<T>(path: string): MonthLog<T> {
     const mine = ++latest
     let res
     try {
-      res = await get<T[]>(path, { month: wanted })
+      res = await get(path, { month: wanted })
     } catch {
       res = undefined
     }
     if (mine !== latest) return
     if (res && isOk(res)) {
-      // an accepted month without a list has no entries; entries that are no record are skipped
+      // an accepted month without a list has no entries; entries that do not fit are skipped
       month.value = wanted
-      list.value = Array.isArray(res.data) ? res.data.filter((e) => e !== null && typeof e === 'object') : []
+      list.value = okData(res, entries) ?? []
       status.value = 'ready'
     } else if (status.value === 'loading') {
       status.value = 'failed'

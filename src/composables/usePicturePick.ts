@@ -2,7 +2,8 @@
  * Picture picking for the account, money and showcase pages: the permission overlay `popup`
  * while the storage flag (`wenjian`, or `xiazai` for saving) is not set, then the picker, then
  * each picked file uploaded by itself. Each answered URL reaches `onUrl` in the order the answers
- * arrive; a failed upload adds nothing and shows nothing.
+ * arrive; a failed upload adds nothing and is said once ("上传失败"). With no upload left
+ * (`count` below 1) the picker does not open and the chef is told the limit.
  *
  * The page shows `<popup v-if="overlay" />` from the returned `overlay` flag. Pages whose pickers
  * ask nothing first pass `null`: no overlay, no flag stored.
@@ -11,6 +12,7 @@ import { ref, type Ref } from 'vue'
 import { chooseImage, type ChooseImageOptions } from '@/platform/media'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { LocalFile } from '@/platform/http'
+import { showToast } from '@/platform/ui'
 import { uploadEach } from '@/utils/upload'
 
 export type PermissionFlag = 'wenjian' | 'xiazai'
@@ -56,17 +58,29 @@ export function usePermissionOverlay(flag: PermissionFlag | null = 'wenjian', op
   return { overlay, withOverlay }
 }
 
+export interface PickOptions extends ChooseImageOptions {
+  /** The most pictures the place holds, named in the message when no upload is left. */
+  max?: number
+}
+
+/** What a picker says instead of opening when the place is full. */
+export const limitMessage = (max?: number): string => (max ? `最多支持上传${max}张` : '图片数量已达上限')
+
 export interface PicturePick extends PermissionOverlay {
   /**
    * Picks pictures and uploads each; resolves with the URLs in arrival order once all answered
-   * (empty when the pick was cancelled or every upload failed).
+   * (empty when the pick was cancelled, refused at the limit, or every upload failed).
    */
-  pick(opts: ChooseImageOptions, onUrl?: (url: string) => void): Promise<string[]>
+  pick(opts: PickOptions, onUrl?: (url: string) => void): Promise<string[]>
 }
 
 export function usePicturePick(flag: PermissionFlag | null = 'wenjian', options: OverlayOptions = {}): PicturePick {
   const po = usePermissionOverlay(flag, options)
-  async function pick(opts: ChooseImageOptions, onUrl?: (url: string) => void): Promise<string[]> {
+  async function pick({ max, ...opts }: PickOptions, onUrl?: (url: string) => void): Promise<string[]> {
+    if (opts.count !== undefined && opts.count < 1) {
+      showToast({ title: limitMessage(max), icon: 'none' })
+      return []
+    }
     const files: LocalFile[] | undefined = await po.withOverlay(() => chooseImage(opts))
     if (!files?.length) return []
     const { urls } = await uploadEach(files, onUrl)

@@ -112,11 +112,11 @@ export interface UploadResult {
   statusCode: number
 }
 
-/** Multipart POST of one file; no headers of the app's own. */
-export async function uploadFile(opts: { url: string; file: LocalFile; name: string }): Promise<UploadResult> {
+/** Multipart POST of one file, with the given headers (the form sets its own content type). */
+export async function uploadFile(opts: { url: string; file: LocalFile; name: string; header?: Record<string, string> }): Promise<UploadResult> {
   const form = new FormData()
   form.append(opts.name, opts.file.blob, opts.file.name)
-  const res = await send(opts.url, { method: 'POST', body: form }, networkTimeout.uploadFile)
+  const res = await send(opts.url, { method: 'POST', body: form, headers: opts.header ?? {} }, networkTimeout.uploadFile)
   try {
     return { data: await res.text(), statusCode: res.status }
   } catch (e) {

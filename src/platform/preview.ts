@@ -1,7 +1,14 @@
 /** The full-screen picture preview. */
-import { showImagePreview, type ImagePreviewOptions } from 'vant'
-import 'vant/es/image-preview/style'
+import type { ImagePreviewOptions } from 'vant'
 import { defineFacility } from './facility'
+
+// The preview's code and styles come on its first use: most starts of the app never show it.
+let loading: Promise<(typeof import('vant/es/image-preview/function-call'))['showImagePreview']> | undefined
+function loadPreview() {
+  loading ??= Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([m]) => m.showImagePreview)
+  loading.catch(() => (loading = undefined))
+  return loading
+}
 
 export interface PreviewOptions {
   urls: string[]
@@ -39,7 +46,9 @@ const preview = defineFacility('preview', (): PreviewApi => ({
       overlayStyle: { background: '#000' },
       onLongPress: onLongPress ? (e) => onLongPress(e.index) : undefined,
     }
-    showImagePreview(options)
+    loadPreview()
+      .then((show) => show(options))
+      .catch((e: unknown) => console.error('[preview]', e))
   },
 }))
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { findRoute } from '@/pages'
 import PageStack from './PageStack.vue'
 import {
   appVisibility,
@@ -23,6 +25,7 @@ const B = 'pages/index/home/daiJieDan/daiJieDan'
 const C = 'pages/agreement/agreement'
 const HOME = 'pages/index/home/home'
 const MY = 'pages/my/my'
+const DEMO = 'pages/index/home/fuwuZhong/fuwuZhong'
 
 let log: string[]
 let restore: Array<() => void>
@@ -51,6 +54,35 @@ const routes = () => getCurrentPages().map((p) => p.route)
 const visible = () => [...document.querySelectorAll<HTMLElement>('[data-page]')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.page)
 
 describe('page stack', () => {
+  it('draws the frame of a page whose code is on its way, its bar and title at once, then the page', async () => {
+    await navigateTo({ url: '/' + A })
+    let arrive = () => {}
+    const route = findRoute(DEMO)!
+    const stubbed = route.component
+    route.component = () => new Promise((r) => (arrive = () => r(loggingPage('demo', log))))
+    try {
+      const opening = navigateTo({ url: '/' + DEMO })
+      await new Promise((r) => setTimeout(r, 0))
+      await nextTick()
+      const frame = document.querySelector<HTMLElement>('[data-opening]')
+      expect(frame?.dataset.opening).toBe(DEMO)
+      expect(frame?.querySelector('.frame-title')?.textContent).toBe('订单详情')
+      arrive()
+      await opening
+      await settle()
+      expect(document.querySelector('[data-opening]')).toBeNull()
+      expect(visible()).toEqual([DEMO])
+      // code that never arrives takes its frame along and leaves the page beneath
+      route.component = () => Promise.reject(new Error('chunk failed'))
+      await expect(navigateTo({ url: '/' + DEMO })).rejects.toThrow('chunk failed')
+      await nextTick()
+      expect(visible()).toEqual([DEMO])
+      expect(document.querySelector('[data-opening]')).toBeNull()
+    } finally {
+      route.component = stubbed
+    }
+  })
+
   it('opens on top, keeps the page beneath alive and hidden, and goes back with the hooks in order', async () => {
     await reLaunch({ url: '/' + A })
     await navigateTo({ url: `/${B}?order_no=N1&types=1` })

@@ -46,9 +46,11 @@ interface StackState {
   stack: PageInstance[]
   /** Tab pages opened so far, kept alive while another tab or page shows. */
   tabs: PageInstance[]
+  /** The page whose code is on its way: its frame stands in for it until the code arrives. */
+  opening: RouteDef | null
 }
 // The pages themselves are raw (see makePage), so nothing in them is unwrapped.
-const state = reactive({ stack: [], tabs: [] }) as StackState
+const state = reactive({ stack: [], tabs: [], opening: null }) as StackState
 const listeners = new Set<NavListener>()
 
 export const pageState = state
@@ -98,7 +100,13 @@ async function makePage(url: string, api: string, allowTab: 'tab' | 'page' | 'an
   if (!def) throw new NavError(api, `page "${url}" is not found`)
   if (allowTab === 'page' && def.isTabBar) throw new NavError(api, 'can not navigateTo a tabbar page')
   if (allowTab === 'tab' && !def.isTabBar) throw new NavError(api, 'can not switch to a page that is not a tab')
-  const component = await def.component()
+  state.opening = markRaw(def)
+  let component: Component
+  try {
+    component = await def.component()
+  } finally {
+    if (state.opening === def) state.opening = null
+  }
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
   let markClosed = () => {}
@@ -326,6 +334,7 @@ export function closeAllPages(): void {
 export function resetRouter(): void {
   state.stack.splice(0)
   state.tabs.splice(0)
+  state.opening = null
   tabBarState.dots.fill(false)
   queue = Promise.resolve()
   busy = 0

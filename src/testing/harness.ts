@@ -85,6 +85,8 @@ export interface MountOptions extends SpineFakeOptions {
   standIn?: StandIn
   /** Further facilities to fake (location, payment, …). */
   facilities?: Partial<FacilityMap>
+  /** Receives every error Vue catches (a render, a watcher, a hook) instead of Vue's own report. */
+  onVueError?: (err: unknown, info: string) => void
 }
 
 export interface Mounted {
@@ -139,7 +141,11 @@ export async function mountApp(opts: MountOptions = {}): Promise<Mounted> {
   const wrapper = mount(App, {
     props: { startUrl: opts.url },
     attachTo: host,
-    global: { plugins: [pinia], components: { popup: Popup } },
+    global: {
+      plugins: [pinia],
+      components: { popup: Popup },
+      ...(opts.onVueError ? { config: { errorHandler: (err: unknown, _vm: unknown, info: string) => opts.onVueError!(err, info) } } : {}),
+    },
   })
   await settle()
 

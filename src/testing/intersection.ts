@@ -1,4 +1,4 @@
-/** An IntersectionObserver whose reports the test makes (stub it with `vi.stubGlobal`). */
+/** An IntersectionObserver whose reports the test makes: `near()` tells every watched element it is near. */
 export class FakeObserver {
   static all: FakeObserver[] = []
   watched = new Set<Element>()
@@ -14,12 +14,11 @@ export class FakeObserver {
   disconnect() {
     this.watched.clear()
   }
-  /** Reports every watched element as near the screen (or not). */
   near(isIntersecting = true) {
     this.report([...this.watched].map((target) => ({ isIntersecting, target })))
   }
-  /** Every observer reports its elements near the screen, as when the chef scrolls to the end. */
+  /** Tells every observer that watches something now that it is near. */
   static nearAll(): void {
-    for (const o of FakeObserver.all) o.near()
+    for (const o of FakeObserver.all) if (o.watched.size) o.near()
   }
 }

@@ -1,3 +1,5 @@
+import { code, int, nullable, opt, record, text } from './decode'
+
 /** The signed-in chef: the `data` of GET /cook/me, kept in storage as `myUserInfo`. */
 export interface ChefAccount {
   id: number
@@ -26,3 +28,21 @@ export interface ChefBrief {
   name?: string
   avatar?: string
 }
+
+/** The account as GET /cook/me answers it and as it is read back from storage. */
+export const chefAccount = record<ChefAccount>({
+  id: int,
+  avatar: opt(text),
+  name: opt(text),
+  true_name: opt(text),
+  mobile: opt(text),
+  cook_identity: opt(nullable(code)),
+  margin_status: opt(code),
+  balance: opt(code),
+  margin_balance: opt(code),
+  freeze_balance: opt(code),
+  estimated_fee: opt(code),
+  complete_count: opt(code),
+  domicile: opt(text),
+  id_number: opt(text),
+})

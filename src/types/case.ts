@@ -1,5 +1,6 @@
 /** Cases and works: one published dish record, its rows and the work categories. */
 import type { ChefBrief } from './account'
+import { code, list, opt, record, text } from './decode'
 
 /** A main ingredient: its name and quantity ("如：一个鸡蛋"). */
 export interface CaseIngredient {
@@ -92,3 +93,16 @@ export function caseImagesOf(rec: DishCase | null | undefined): string[] {
     .map((i) => i.case_image)
     .filter((u): u is string => typeof u === 'string' && u !== '')
 }
+
+/** What the case and works lists use of an entry. */
+export type CaseEntry = Pick<DishCase, 'id' | 'title' | 'my_case_image' | 'user_likes_count'>
+
+const caseImage = record<CaseImage>({ case_image: text })
+
+/** A list entry of GET /cook/get_cases and /cook/get_works: an entry without an id is none. */
+export const caseEntry = record<CaseEntry>({
+  id: code,
+  title: opt(text),
+  my_case_image: opt(list(caseImage)),
+  user_likes_count: opt(code),
+})

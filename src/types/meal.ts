@@ -1,3 +1,5 @@
+import { int, list, opt, record, text, type Decoder } from './decode'
+
 /** A meal package offered by a chef; orders of type 7 carry the booked one as `meal`. */
 export interface MealPackage {
   id?: number
@@ -32,3 +34,25 @@ export type MealWrite = {
   meal_dishes: MealDish[]
   meal_id?: number | string
 }
+
+/** Text, or '' where the reply has none that fits. */
+const textOrEmpty: Decoder<string> = (input) => text(input) ?? ''
+
+const mealDish = record<MealDish>({
+  dish_name: textOrEmpty,
+  dish_desc: textOrEmpty,
+  dish_image: textOrEmpty,
+  id: opt(int),
+  meal_id: opt(int),
+})
+
+/** A package of GET /cook/get_meals and /cook/get_meal_detail. */
+export const mealPackage = record<MealPackage>({
+  id: opt(int),
+  meal_name: opt(text),
+  meal_price: opt(text),
+  person_start: opt(text),
+  person_end: opt(text),
+  meal_images: opt(list(record<{ image: string }>({ image: text }))),
+  meal_dishes: opt(list(mealDish)),
+})

@@ -92,3 +92,9 @@ export const serviceChatMessage = record<ServiceChatMessage>({
 })
 
 export const serviceChat = record<ServiceChat>({ ServiceNewsInfo: list(serviceChatMessage), userName: opt(text) })
+
+/** What the unread count reads of a conversation and of a customer-service conversation. */
+export const conversationUnread = list(record<Pick<Conversation, 'no_read_count'>>({ no_read_count: code }))
+export const serviceUnread = record<{ ServiceNewsList: Pick<ServiceConversation, 'read_num'>[] }>({
+  ServiceNewsList: list(record<Pick<ServiceConversation, 'read_num'>>({ read_num: code })),
+})

@@ -1,5 +1,5 @@
 /** Records of the chef's account pages: the service-centre grid, help, about, feedback, franchise. */
-import { code, int, opt, record, text, type Decoder } from './decode'
+import { code, int, list, opt, record, text, type Decoder } from './decode'
 
 /** An entry of GET /api/get_icon_texts: one tile of the "我的" tab's service-centre grid. */
 export interface ServiceIcon {
@@ -60,3 +60,11 @@ export interface Feedback {
   msg: string
   created_at: string
 }
+
+export const helpItem = record<HelpItem>({ id: opt(int), question: text, answer: text })
+export const helpItems = list(helpItem)
+
+export const aboutInfo = record<AboutInfo>({ id: opt(int), logo: opt(text), official_phone: opt(text), official_email: opt(text) })
+
+/** The chef app's entry of GET /api/get_about_me: the second of the list, wherever the others fail. */
+export const chefAppAbout = (input: unknown): AboutInfo | undefined => (Array.isArray(input) ? aboutInfo(input[1]) : undefined)

@@ -1,6 +1,9 @@
+import { code, list, nullable, num, opt, record, text, type Decoder } from './decode'
+
 /** An entry of GET /cook/get_wallets: one change of the account balance within the asked month. */
 export interface WalletEntry {
-  wallet_type: WalletType | number | string
+  /** Without a known type the entry shows without its label. */
+  wallet_type?: WalletType | number | string | null
   msg: string
   /** The change of the balance as the server writes it ("+368.00", "-200.00"). */
   balance_info: string
@@ -50,3 +53,12 @@ export interface WithdrawalRequest {
   mobile: string
   id_number: string
 }
+
+export const walletEntry = record<WalletEntry>({ wallet_type: opt(nullable(code)), msg: text, balance_info: text, created_at: text })
+export const walletEntries = list(walletEntry)
+
+export const marginLogEntry = record<MarginLogEntry>({ msg: text, balance_info: text, created_at: text })
+export const marginLogEntries = list(marginLogEntry)
+
+/** The advised minimum as a number; numeric text counts by its value. */
+export const marginPrice: Decoder<number> = num

@@ -71,7 +71,8 @@ const TOKEN_MAX = 4096
 const SENDABLE = /^[\x20-\x7e]+$/
 
 /** The stored token, or '' when there is none or it cannot be sent as a header. */
-function token(): string {
+/** The stored session token, or "" when there is none that can travel as a header. */
+export function sessionToken(): string {
   const t = getItem<unknown>('token')
   if (typeof t !== 'string' && typeof t !== 'number') return ''
   const text = String(t).trim()
@@ -85,7 +86,8 @@ export function messageOf(msg: unknown, fallback = FALLBACK_MSG): string {
 
 const never = <T>() => new Promise<T>(() => {})
 
-function expire(msg: unknown): void {
+/** An expired session: its message, every stored key wiped, the sign-in page on top. */
+export function expire(msg: unknown): void {
   dropMask()
   showToast({ title: messageOf(msg, EXPIRED_MSG), icon: 'none' })
   clearStorageSync()
@@ -137,7 +139,7 @@ async function exchange(
 }
 
 export async function get<T = unknown>(path: string, data?: Params, call: CallOptions = {}): Promise<GetResult<T>> {
-  const t = token()
+  const t = sessionToken()
   const header = { Authorization: t, ...(t ? { ApiToken: t } : {}), 'Content-Type': config.Content_type }
   const { res, body, ok } = await exchange({ url: path, method: 'GET', data, header }, () => {}, call)
   return ok ? (body as ApiReply<T>) : (res as RawResponse<ApiReply<T>>)
@@ -168,7 +170,7 @@ export async function post<T = unknown>(path: string, data?: Params, call: CallO
     postsOut.set(out, currentPage())
     showLoading({ title: '', mask: true })
   }
-  const t = token()
+  const t = sessionToken()
   const header = { ...(t ? { Authorization: t, ApiToken: t } : {}), 'content-type': 'application/json;charset=utf-8' }
   const { body } = await exchange({ url: path, method: 'POST', data: data ?? {}, header }, () => release(out), call)
   return body as ApiReply<T>

@@ -37,6 +37,19 @@ describe('sanitizeHtml', () => {
     expect(box.textContent).toContain('条款')
   })
 
+  it.each([
+    ['a fixed block over the page', 'position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:9999;background:#fff', null],
+    ['positioning beside text styles', 'color:#c00;position:absolute;font-weight:bold;transform:translateY(-200px)', 'color:#c00;font-weight:bold'],
+    ['text colour, weight, alignment and size', 'color: rgb(51, 51, 51); font-weight: 600; text-align: right; font-size: 14px', 'color:rgb(51, 51, 51);font-weight:600;text-align:right;font-size:14px'],
+    ['a size that would fill the screen', 'font-size:4000px;color:red', 'color:red'],
+    ['a colour that loads from elsewhere', 'color:url(https://e.x/t.png);background-image:url(x.png)', null],
+    ['an overlay by margins and a giant outline', 'margin-top:-500px;outline:9999px solid #fff;text-align:center', 'text-align:center'],
+  ])('keeps only text styles of %s', (_, style, kept) => {
+    const p = parse(`<p style="${style}">条款</p>`).querySelector('p')!
+    expect(p.getAttribute('style')).toBe(kept)
+    expect(p.textContent).toBe('条款')
+  })
+
   it('strips every event handler, also on a kept picture', () => {
     const box = parse('<img src="x.png" onerror="window.hit=1"><p onclick="x()" onmouseover="y()">文字</p><a href="https://a.cn" onfocus="z()">链接</a>')
     const attrs = [...box.querySelectorAll('*')].flatMap((el) => el.getAttributeNames())

@@ -6,6 +6,9 @@
  * - Links keep only web, mail and phone addresses and open outside the app (new browsing context,
  *   no opener, no referrer); any other link (javascript:, relative, app schemes) loses its address.
  * - Pictures are kept (web, same-origin and data pictures).
+ * - `style` keeps only what shapes the text (colour, weight, slant, alignment, a moderate size);
+ *   anything that places, sizes or layers a box (position, width, z-index, transform, …) goes, so
+ *   a text cannot draw over the page it stands on.
  *
  * Where DOMPurify cannot run it hands its input back unchanged; here that case draws plain text.
  */
@@ -36,6 +39,27 @@ const FORBID_TAGS = [
 const FORBID_ATTR = ['action', 'formaction', 'srcdoc', 'ping']
 const SAFE_LINK = /^(?:https?:\/\/|mailto:|tel:)/i
 
+const SAFE_STYLES: Record<string, RegExp> = {
+  color: /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*){2,3}\)|[a-z]{3,20})$/i,
+  'font-weight': /^(normal|bold|bolder|lighter|[1-9]00)$/i,
+  'font-style': /^(normal|italic|oblique)$/i,
+  'text-align': /^(left|right|center|justify|start|end)$/i,
+  'font-size': /^(xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger|([1-9]|[1-3]\d|4[0-8])(\.\d+)?px|[0-3](\.\d+)?(em|rem)|([1-9]\d?|[12]\d\d|300)%)$/i,
+}
+
+/** The declarations of a style attribute that only shape text; '' when none is left. */
+export function safeStyle(style: string): string {
+  const kept: string[] = []
+  for (const part of style.split(';')) {
+    const at = part.indexOf(':')
+    if (at < 0) continue
+    const name = part.slice(0, at).trim().toLowerCase()
+    const value = part.slice(at + 1).trim()
+    if (SAFE_STYLES[name]?.test(value)) kept.push(`${name}:${value}`)
+  }
+  return kept.join(';')
+}
+
 let purifier: Purifier | undefined
 
 function makePurifier(): Purifier | undefined {
@@ -55,6 +79,11 @@ function makePurifier(): Purifier | undefined {
       }
     } else if (node.hasAttribute('target')) {
       node.removeAttribute('target')
+    }
+    if (node.hasAttribute('style')) {
+      const style = safeStyle(node.getAttribute('style') ?? '')
+      if (style) node.setAttribute('style', style)
+      else node.removeAttribute('style')
     }
   })
   return p

@@ -8,13 +8,11 @@ export function walletLabel(type: unknown): string {
   return typeof t === 'number' && t in WALLET_TYPE_LABELS ? WALLET_TYPE_LABELS[t as WalletType] : ''
 }
 
-const shown = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-
 /** A ledger entry: its label, then its `msg` in brackets; every entry reads "已完成". */
 export function walletRow(e: WalletEntry): MonthRow {
-  return { title: `${walletLabel(e.wallet_type)}(${shown(e.msg)})`, amount: shown(e.balance_info), time: shown(e.created_at), state: '已完成' }
+  return { title: `${walletLabel(e.wallet_type)}(${e.msg})`, amount: e.balance_info, time: e.created_at, state: '已完成' }
 }
 
 export function marginRow(e: MarginLogEntry): MonthRow {
-  return { title: shown(e.msg), amount: shown(e.balance_info), time: shown(e.created_at) }
+  return { title: e.msg, amount: e.balance_info, time: e.created_at }
 }

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/app'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { FakeObserver } from '@/testing/intersection'
 import { uploadGate } from './taocan'
 
 const TAB = '/pages/taocan/taocan'
@@ -75,6 +76,36 @@ describe('the packages tab', () => {
     expect(cards).toHaveLength(1)
     expect(cards[0]!.get('img').attributes('src')).toContain('no-picture')
     expect(cards[0]!.findAll('[data-testid="dish-label"]').map((w) => w.text())).toEqual(['罗汉斋'])
+  })
+})
+
+describe('more packages than a page', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    FakeObserver.all = []
+  })
+
+  it('reads the next pages as the chef scrolls to the end, with a sign while more are coming and none when all are in', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    t = await mountApp({ url: '/pages/index/home/home', signedIn: 'gold' })
+    const meals = t.standIn.state.meals.get(1)!
+    for (let i = meals.length; i < 23; i++) meals.push({ ...structuredClone(meals[0]!), id: 900 + i, meal_name: `套餐${i}` })
+    const { switchTab } = await import('@/platform/router')
+    await switchTab({ url: TAB })
+    await t.settle()
+    const cards = () => t.page().findAll('[data-testid="meal-card"]')
+    expect(cards()).toHaveLength(10)
+    expect(t.page().find('[data-testid="list-more"]').text()).toContain('加载中')
+    for (const shown of [20, 23]) {
+      FakeObserver.nearAll()
+      await t.settle()
+      expect(cards()).toHaveLength(shown)
+    }
+    expect(t.page().find('[data-testid="list-more"]').exists()).toBe(false)
+    expect(t.sent('/cook/get_meals').map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    await cards()[22]!.trigger('click')
+    await t.settle()
+    expect(t.sent('/cook/get_meal_detail').at(-1)?.query).toEqual({ meal_id: '922' })
   })
 })
 

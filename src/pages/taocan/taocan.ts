@@ -8,8 +8,9 @@ import { navigateTo } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import { sameCode, type Paged } from '@/types/api'
 import type { ChefAccount } from '@/types/account'
-import type { MealPackage } from '@/types/meal'
-import { get, isOk } from '@/utils/request'
+import { okData, paged } from '@/types/decode'
+import { mealPackage, type MealPackage } from '@/types/meal'
+import { get } from '@/utils/request'
 
 export const CREATE_FORM_URL = '/orderPages/taocanUpload/taocanUpload'
 export const DEPOSIT_URL = '/orderPages/myWallet/baozheng/baozheng'
@@ -39,12 +40,11 @@ export async function goUpload(): Promise<void> {
   if (confirm) await openCertification()
 }
 
-/** The first page of the chef's packages; undefined when the server refused the read. */
-export async function readMeals(): Promise<MealPackage[] | undefined> {
-  const res = await get<Paged<MealPackage>>('/cook/get_meals', { page: 1 })
-  if (!isOk(res)) return undefined
-  const list: unknown = res.data?.data
-  return Array.isArray(list) ? list.filter((m): m is MealPackage => m !== null && typeof m === 'object') : []
+const mealPage = paged(mealPackage)
+
+/** One page (from 1) of the chef's packages; undefined when the server refused the read. */
+export async function readMeals(page: number): Promise<Paged<MealPackage> | undefined> {
+  return okData(await get('/cook/get_meals', { page }), mealPage)
 }
 
 export function goDetails(meal: MealPackage): Promise<void> {

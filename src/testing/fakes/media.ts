@@ -12,6 +12,8 @@ export interface FakeMedia extends MediaApi {
   nextVideos: LocalFile[]
   imageCalls: ChooseImageOptions[]
   videoCalls: ChooseVideoOptions[]
+  /** The pictures handed over for re-encoding, in order. */
+  prepared: LocalFile[]
 }
 
 export function fakeMedia(): FakeMedia {
@@ -20,6 +22,7 @@ export function fakeMedia(): FakeMedia {
     nextVideos: [],
     imageCalls: [],
     videoCalls: [],
+    prepared: [],
     async chooseImage(opts) {
       fake.imageCalls.push(opts)
       const files = fake.nextImages.shift()
@@ -30,6 +33,13 @@ export function fakeMedia(): FakeMedia {
       fake.videoCalls.push(opts)
       const file = fake.nextVideos.shift()
       if (!file) throw new Error('chooseVideo:fail cancel')
+      return file
+    },
+    // happy-dom has no canvas: the fake hands a picture on as it is (a phone's picker gives it
+    // re-encoded) and cannot decode what is no picture
+    async preparePicture(file) {
+      fake.prepared.push(file)
+      if (!file.type.startsWith('image/')) throw new Error('preparePicture: not a picture')
       return file
     },
   }

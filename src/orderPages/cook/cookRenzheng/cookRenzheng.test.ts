@@ -194,7 +194,7 @@ describe('photos', () => {
     expect(t.storage('wenjian')).toBeNull()
   })
 
-  it('a cancelled pick or a failed upload leaves the tile as it was, silently', async () => {
+  it('a cancelled pick or a failed upload leaves the tile as it was; the failure is said once', async () => {
     await open()
     const placeholder = tileSrc('dengji')
     await tap('tile-dengji') // cancelled: nothing queued
@@ -202,7 +202,7 @@ describe('photos', () => {
     t.fakes.media.nextImages.push([fakeFile('c.png')])
     await tap('tile-dengji')
     expect(tileSrc('dengji')).toBe(placeholder)
-    expect(t.ui.toasts).toEqual([])
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['上传失败'])
   })
 
   it('with seven proofs held the picker offers two, uploaded at once and kept in the order they answer; at nine it says so and stays shut', async () => {

@@ -14,7 +14,7 @@ import { certNotices, holdsRecord, type CompanyPreference, type CookPicture, typ
 import { readIdentity } from '@/composables/certification'
 import { okData } from '@/types/decode'
 import { get } from '@/utils/request'
-import { uploadEach, uploadFile } from '@/utils/upload'
+import { uploadEach, uploadOne } from '@/utils/upload'
 
 export const MAX_PROOFS = 9
 export const CHOOSER_URL = '/orderPages/cook/shanChang/shanChang'
@@ -159,11 +159,9 @@ export function useWorkForm() {
   async function takeTile(key: TileKey): Promise<void> {
     const [file] = (await pickFiles(1)) ?? []
     if (!file) return
-    try {
-      s[key] = await uploadFile(file)
-    } catch {
-      // A failed upload leaves the tile as it was.
-    }
+    // A failed upload (said by the upload) leaves the tile as it was.
+    const url = await uploadOne(file)
+    if (url) s[key] = url
   }
 
   /** Up to nine further proofs in one pick; each kept as its upload answers, while fewer than nine are held. */

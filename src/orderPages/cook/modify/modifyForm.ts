@@ -14,7 +14,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { readIdentity, SETTLE_IN_URL } from '@/composables/certification'
 import { sameCode } from '@/types/api'
 import { holdsRecord, type ChefIdentity, type CompanyPreference, type Cuisine, type IdentitySubmission } from '@/types/identity'
-import { uploadFile } from '@/utils/upload'
+import { uploadOne } from '@/utils/upload'
 import { addProofs, CHOOSER_URL, pickFiles, proofsOf, TILES, type TileKey } from '../cookRenzheng/workForm'
 
 /** The record's fields of the five tiles, in step 2's order. */
@@ -134,7 +134,7 @@ export function modifyBody(s: ModifyState): IdentitySubmission {
 async function onePicture(): Promise<string | undefined> {
   const [file] = (await pickFiles(1)) ?? []
   if (!file) return undefined
-  return uploadFile(file).catch(() => undefined)
+  return uploadOne(file)
 }
 
 /** Said as the form opens for a chef who never applied, with the way to the certification. */

@@ -5,7 +5,6 @@ import { post } from '@/utils/request'
 import { sameCode } from '@/types/api'
 import { showModal, showToast } from '@/platform/ui'
 import { numberOf } from '@/components/wallet/amountText'
-import type { MarginPrice } from '@/types/wallet'
 
 /**
  * "退保证金到余额": the whole deposit as last read, sent unchanged, without asking. The server's
@@ -21,13 +20,6 @@ export async function returnDeposit(margin_balance: unknown): Promise<boolean> {
   }
   if (sameCode(res.meta.errCode, 0)) showToast({ title: res.meta.msg, icon: 'none', duration: 1500 })
   return true
-}
-
-/** The minimum as the pay page holds it: a number (0 until it is read). */
-export function minimumOf(data: MarginPrice | null | undefined): number | undefined {
-  if (data === null || data === undefined || (typeof data === 'string' && data.trim() === '')) return undefined
-  const n = Number(data)
-  return Number.isFinite(n) ? n : undefined
 }
 
 /** Below the minimum: the field's value read as a number, an empty field counting as 0. */

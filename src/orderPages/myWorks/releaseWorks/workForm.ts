@@ -25,5 +25,5 @@ export async function submitWork(f: DishFormState, c: WorkCategories, leave: Lea
     return
   }
   const res = await postDish('/cook/send_case', { ...dishFormBody(f), case_category_id: c.case_category_id.join(',') })
-  if (res) leave(res, 1)
+  if (res) leave(res, { delta: 1, list: WORKS_LIST })
 }

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { SEED_CASES } from '../../../../server/seed/cases'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { mountApp, type Mounted } from '@/testing/harness'
+import { FakeObserver } from '@/testing/intersection'
 import { loggingPage, stubPage } from '@/testing/stubPage'
 
 const CASES = '/pages/my/myCase/myCase'
@@ -37,7 +38,7 @@ const topQuery = () => getCurrentPages().at(-1)!.options.ids
 describe('case list', () => {
   it('reads the published cases and shows each with its cover, title, the stored chef and its likes', async () => {
     await open(CASES)
-    expect(t.sent('/cook/get_cases')[0]!.query).toEqual({ case_status: '1' })
+    expect(t.sent('/cook/get_cases')[0]!.query).toEqual({ case_status: '1', page: '1' })
     expect(t.page().find('.nav-title').text()).toBe('我的案例')
     // two columns, filled alternately in the server's order
     const cols = t.page().findAll('.column').map((c) => c.findAll('[data-case]').map((x) => Number(x.attributes('data-case'))))
@@ -138,7 +139,7 @@ describe('works list', () => {
 
   it('shows the works; the menu icon turns select mode and the menu on and off together', async () => {
     await open(WORKS)
-    expect(t.sent('/cook/get_works')[0]!.query).toEqual({ case_status: '1' })
+    expect(t.sent('/cook/get_works')[0]!.query).toEqual({ case_status: '1', page: '1' })
     expect(t.page().find('.nav-title').text()).toBe('我的作品')
     expect(shownIds()).toEqual([SEED_CASES.jiaohuaji, SEED_CASES.yuntang, SEED_CASES.songsao])
     expect((menu().element as HTMLElement).style.display).toBe('none')
@@ -217,5 +218,92 @@ describe('works list', () => {
     await tap('add')
     expect(t.route()).toBe('orderPages/myWorks/releaseWorks/releaseWorks')
     expect(getCurrentPages().at(-1)!.options).toEqual({ zuopins: '2' })
+  })
+})
+
+describe('lists longer than a page', () => {
+  /** The chef's own records of `kind` made `count` long by copies of the first. */
+  function grow(kind: 'case' | 'work', count: number): void {
+    const { state } = t.standIn
+    const mine = state.cases.filter((c) => c.kind === kind && String(c.record.cook_id) === '1')
+    for (let i = mine.length; i < count; i++) state.cases.push({ ...structuredClone(mine[0]!), record: { ...structuredClone(mine[0]!.record), id: 5000 + i } })
+  }
+  async function openLong(url: string, kind: 'case' | 'work', count: number): Promise<void> {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    await open(url)
+    grow(kind, count)
+    t.unmount()
+    t = await mountApp({ url, signedIn: 'gold', standIn: t.standIn })
+  }
+  const scrollToEnd = async () => {
+    FakeObserver.nearAll()
+    await t.settle()
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    FakeObserver.all = []
+  })
+
+  it.each([
+    [CASES, 'case', '/cook/get_cases'],
+    [WORKS, 'work', '/cook/get_works'],
+  ] as const)('%s reads the next page as the chef scrolls to the end, with a sign while more are coming', async (url, kind, path) => {
+    await openLong(url, kind, 45)
+    expect(shownIds()).toHaveLength(20)
+    expect(el('list-more').text()).toContain('加载中')
+    await scrollToEnd()
+    expect(shownIds()).toHaveLength(40)
+    await scrollToEnd()
+    expect(shownIds()).toHaveLength(45)
+    expect(new Set(shownIds()).size).toBe(45)
+    expect(el('list-more').exists()).toBe(false)
+    expect(t.sent(path).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    // an entry beyond the first page opens like any other
+    await tap(card(5044).find('.cover'))
+    expect(getCurrentPages().at(-1)!.options).toEqual({ ids: '5044' })
+    // coming back reads again what was shown, and keeps it
+    await navigateBack()
+    await t.settle()
+    expect(shownIds()).toHaveLength(45)
+  })
+
+  it('a refused next page keeps the entries shown and offers to read it again', async () => {
+    await openLong(WORKS, 'work', 25)
+    t.standIn.override('GET', '/cook/get_works', { errCode: 7, msg: '系统繁忙' })
+    await scrollToEnd()
+    expect(t.ui.lastToast?.title).toBe('系统繁忙')
+    expect(shownIds()).toHaveLength(20)
+    expect(el('list-failed').text()).toContain('加载失败')
+    t.standIn.clearOverrides()
+    await tap(el('list-failed').find('button'))
+    expect(shownIds()).toHaveLength(25)
+    expect(el('list-failed').exists()).toBe(false)
+  })
+})
+
+describe('the works list before and after its read', () => {
+  it('shows no "暂无作品" before the first answer nor after a refusal, which offers to read again', async () => {
+    await open(WORKS)
+    t.standIn.state.cases = []
+    t.standIn.override('GET', '/cook/get_works', { errCode: 7, msg: '系统繁忙' })
+    t.unmount()
+    t = await mountApp({ url: WORKS, signedIn: 'gold', standIn: t.standIn })
+    expect(t.ui.lastToast?.title).toBe('系统繁忙')
+    expect(el('empty').exists()).toBe(false)
+    expect(el('list-failed').exists()).toBe(true)
+    t.standIn.clearOverrides()
+    await tap(el('list-failed').find('button'))
+    expect(el('empty').text()).toBe('暂无作品')
+  })
+
+  it('a refused read after an accepted one keeps the works shown and says so', async () => {
+    await open(WORKS)
+    await tap(card(SEED_CASES.songsao).find('.title'))
+    t.standIn.override('GET', '/cook/get_works', { errCode: 7, msg: '系统繁忙' })
+    await navigateBack()
+    await t.settle()
+    expect(shownIds()).toEqual([SEED_CASES.jiaohuaji, SEED_CASES.yuntang, SEED_CASES.songsao])
+    expect(el('empty').exists()).toBe(false)
+    expect(el('list-failed').exists()).toBe(true)
   })
 })

@@ -11,7 +11,8 @@ import { onLoad } from '@/platform/page'
 import { canShare, setClipboardData, shareSystem } from '@/platform/phone'
 import { switchTab } from '@/platform/router'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { get, isOk } from '@/utils/request'
+import { get } from '@/utils/request'
+import { okData, text } from '@/types/decode'
 import { chefLink, SHARE_TITLE, shareLinkToWechat } from '@/utils/shareLinks'
 
 export const MY_TAB = '/pages/my/my'
@@ -61,9 +62,9 @@ export function usePrivateCook() {
   let saving = false
 
   onLoad(() => {
-    get<string>('/cook/get_personal_cook', { type: 2, url: myChefLink(), cook_id: '' })
+    get('/cook/get_personal_cook', { type: 2, url: myChefLink(), cook_id: '' })
       .then((res) => {
-        if (isOk(res) && typeof res.data === 'string') qr.value = res.data
+        qr.value = okData(res, text) ?? ''
       })
       .catch(log('QR picture'))
       .finally(() => (qrAnswered.value = true))

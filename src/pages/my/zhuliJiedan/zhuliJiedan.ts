@@ -9,10 +9,11 @@ import { pickNamedPlace } from '@/composables/pickPlace'
 import { onLoad } from '@/platform/page'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { get, isOk, post } from '@/utils/request'
+import { get, post } from '@/utils/request'
+import { okData } from '@/types/decode'
 import { sameCode } from '@/types/api'
 import { PayType, type PayOrderInfo } from '@/types/pay'
-import type { MemberInfo, PlaceFields } from '@/types/promotion'
+import { memberInfo, price, type PlaceFields } from '@/types/promotion'
 import { boostFees, purchaseBody, purchaseProblem } from './boostFees'
 
 export const RULES_PAGE = '/pages/agreement/CooksSettling/CooksSettling?typeID=28'
@@ -26,13 +27,6 @@ export const PAY_ROWS: ReadonlyArray<{ pay_type: BoostPayType; name: string; ico
 ]
 
 const log = (what: string) => (e: unknown) => console.error(`[pages/my/zhuliJiedan] ${what}`, e)
-
-/** A price the server answered: a number or numeric text, else nothing. */
-function answeredPrice(res: Awaited<ReturnType<typeof get<number | string>>>): number | string | undefined {
-  if (!isOk(res)) return undefined
-  const p = res.data
-  return (typeof p === 'number' && Number.isFinite(p)) || (typeof p === 'string' && p.trim() !== '' && Number.isFinite(Number(p))) ? p : undefined
-}
 
 export function useZhuliJiedan() {
   const s = reactive({
@@ -53,21 +47,21 @@ export function useZhuliJiedan() {
   const periodText = computed(() => (s.period.length ? `${s.period[0]}至${s.period[s.period.length - 1]}` : ''))
 
   onLoad(() => {
-    get<number | string>('/cook/get_member_price')
+    get('/cook/get_member_price')
       .then((res) => {
-        const p = answeredPrice(res)
+        const p = okData(res, price)
         if (p !== undefined) s.dayPrice = p
       })
       .catch(log('day price'))
-    get<MemberInfo>('/cook/get_member_info')
+    get('/cook/get_member_info')
       .then((res) => {
-        const address = isOk(res) ? res.data?.address : undefined
-        if (typeof address === 'string' && address) s.centre = address
+        const address = okData(res, memberInfo)?.address
+        if (address) s.centre = address
       })
       .catch(log('member info'))
-    get<number | string>('/cook/get_km_price')
+    get('/cook/get_km_price')
       .then((res) => {
-        const p = answeredPrice(res)
+        const p = okData(res, price)
         if (p !== undefined) s.kmPrice = p
       })
       .catch(log('km price'))

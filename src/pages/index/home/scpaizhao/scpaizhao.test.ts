@@ -97,7 +97,7 @@ describe('taking pictures', () => {
     expect(t.sent('/api/face_identity')).toEqual([])
   })
 
-  it('adds nothing and shows nothing for a cancelled pick, a failed upload or an answer that is not JSON', async () => {
+  it('adds nothing for a cancelled pick, a failed upload or an answer that is not JSON; each failure is said', async () => {
     await open()
     await tap(addTile('site')) // empty queue: the chef cancels
     t.standIn.override('POST', '/api/upload', { raw: '<html>502</html>' })
@@ -108,7 +108,8 @@ describe('taking pictures', () => {
     await tap(addTile('portrait'))
     expect(pics('site')).toEqual([])
     expect(pics('portrait')).toEqual([])
-    expect(t.ui.toasts).toEqual([])
+    // the service's own refusal text, and "上传失败" for an answer that is none
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['上传失败', '上传失败'])
   })
 
   it('asks the camera notice while `wenjian` is unset: cancel opens nothing, "继续" opens the camera and stores the flag', async () => {

@@ -141,16 +141,17 @@ describe('new record', () => {
   })
 
   it.each([
-    ['a cancelled pick', () => {}],
-    ['a failed upload', () => t.standIn.override('POST', '/api/upload', { raw: '<html>502</html>' })],
-  ])('%s changes nothing and shows nothing', async (_case, arrange) => {
+    ['a cancelled pick', () => {}, []],
+    ['an upload answered with an HTML page', () => t.standIn.override('POST', '/api/upload', { raw: '<html>502</html>', status: 502 }), ['上传失败']],
+    ['an upload answered without an address', () => t.standIn.override('POST', '/api/upload', { data: '' }), ['上传失败']],
+  ])('%s keeps the tile as it was and says a failure once', async (_case, arrange, said) => {
     await openForm('uncertified')
     arrange()
     if (_case !== 'a cancelled pick') pickNext('x.png')
     const toasts = t.ui.toasts.length
     await tap(find('tile-1'))
     expect(tiles()[1]).toBe(placeholderOf('cook_cert'))
-    expect(t.ui.toasts.length).toBe(toasts)
+    expect(t.ui.toasts.slice(toasts).map((x) => x.title)).toEqual(said)
   })
 })
 

@@ -70,6 +70,9 @@ describe('the publishing page', () => {
     t.standIn.override('POST', '/api/upload', { raw: '<html>502</html>' })
     pickNext('face2.png')
     await tap(find('portrait'))
+    // and the portrait shows again what it showed; the failure is said
+    expect(find('portrait-img').attributes('src')).toBe('blob:fake/face.png')
+    expect(t.ui.lastToast?.title).toBe('上传失败')
     pickNext('p1.png')
     await tap(find('add-proof'))
 

@@ -11,6 +11,8 @@ import { caseLink, shareLinkToWechat } from '@/utils/shareLinks'
 
 export type CaseMode = 'new' | 'edit' | 'share'
 
+export const CASE_LIST = '/pages/my/myCase/myCase'
+
 export const CASE_TEXTS = {
   new: { title: '发布案例', button: '提交案例' },
   edit: { title: '发布案例', button: '提交案例' },
@@ -80,5 +82,6 @@ export async function submitCase(f: DishFormState, s: CaseFormState, leave: Leav
     return
   }
   s.leaving = true
-  leave(res, 2)
+  // a new case goes back past the list; an edited one (opened by a push or a link) to the list
+  leave(res, { delta: 2, list: CASE_LIST, toList: s.mode === 'edit' })
 }

@@ -11,6 +11,7 @@ const FORM = '/pages/my/myCase/releaseCase/releaseCase'
 const WORK_FORM = '/orderPages/myWorks/releaseWorks/releaseWorks'
 const BELOW = ['pages/my/aboutUs/aboutUs', 'pages/my/help/help'] as const
 const THIRD = 'pages/my/feedback/feedback'
+const CASE_LIST = 'pages/my/myCase/myCase'
 const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 const files = (n: number, tag = 'p') => Array.from({ length: n }, (_, i) => fakeFile(`${tag}${i}.png`))
 
@@ -292,10 +293,33 @@ describe('case form, edit', () => {
     expect(t.ui.lastToast).toMatchObject({ title: '修改成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(1500)
     await t.settle()
-    expect(t.stack()).toEqual([BELOW[0]])
+    // the case list is not below: the form gives way to it
+    expect(t.stack()).toEqual([...BELOW, CASE_LIST])
   })
 
-  it('coming back to the front while the saved form waits to leave takes it back two pages only', async () => {
+  it.each([
+    ['opened alone from a link', async () => (t = await mountApp({ url: `${FORM}?ids=${SEED_CASES.dongpo}`, signedIn: 'gold' })), [CASE_LIST]],
+    [
+      'opened above the case list and a detail',
+      async () => {
+        t = await mountApp({ url: '/' + CASE_LIST, signedIn: 'gold' })
+        await navigateTo({ url: `/pages/my/myCase/caseDetail/caseDetail?ids=${SEED_CASES.dongpo}` })
+        await navigateTo({ url: `${FORM}?ids=${SEED_CASES.dongpo}` })
+        await t.settle()
+      },
+      [CASE_LIST],
+    ],
+  ])('after "修改成功" a form %s goes to the case list', async (_, arrange, stack) => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await arrange()
+    await tap('submit')
+    expect(t.ui.lastToast).toMatchObject({ title: '修改成功', icon: 'success' })
+    await vi.advanceTimersByTimeAsync(1500)
+    await t.settle()
+    expect(t.stack()).toEqual(stack)
+  })
+
+  it('coming back to the front while the saved form waits to leave takes it to the list once', async () => {
     vi.useFakeTimers(FAKE_TIMERS)
     const log: string[] = []
     unstub.push(stubPage(THIRD, loggingPage(THIRD, log)))
@@ -309,7 +333,7 @@ describe('case form, edit', () => {
     expect(t.route()).toBe(FORM.slice(1))
     await vi.advanceTimersByTimeAsync(1500)
     await t.settle()
-    expect(t.stack()).toEqual([...BELOW])
+    expect(t.stack()).toEqual([...BELOW, THIRD, CASE_LIST])
   })
 
   it('a record whose lists are no lists or hold stray entries fills what it can', async () => {
@@ -431,6 +455,25 @@ describe('work form', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await t.settle()
     expect(t.stack()).toEqual([...BELOW])
+  })
+
+  it.each(['5-', '1e', '--', '12a'])('a charge typed as "%s" is cleared with "请输入数字" when it loses focus', async (typed) => {
+    await open(`${WORK_FORM}?zuopins=2`)
+    const charge = el('charge')
+    await charge.setValue(typed)
+    await charge.trigger('blur')
+    expect(t.ui.lastToast).toMatchObject({ title: '请输入数字', icon: 'none' })
+    expect((charge.element as HTMLInputElement).value).toBe('')
+  })
+
+  it('a work form opened alone from a link goes to the works list after "发布成功"', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    t = await mountApp({ url: WORK_FORM, signedIn: 'gold', storage: { wenjian: true } })
+    await submitFilledWork()
+    expect(t.ui.lastToast).toMatchObject({ title: '发布成功', icon: 'success' })
+    await vi.advanceTimersByTimeAsync(1500)
+    await t.settle()
+    expect(t.stack()).toEqual(['orderPages/myWorks/myWorks'])
   })
 
   it('a refused upload keeps the form', async () => {
