@@ -245,8 +245,8 @@ const orEmpty =
 const blankText = orEmpty(text, '')
 const blankCode = orEmpty(code, '')
 
-/** GET /api/get_cook_cert_learns: its records, a video or minimum that does not fit read as the empty text. */
-export const learningVideos = list(record<LearningVideo>({ video_file: blankText, pass_video_duration: blankCode }))
+/** GET /api/get_cook_cert_learns: the records that name a video; a minimum that does not fit reads as the empty text. */
+export const learningVideos = list(record<LearningVideo>({ video_file: text, pass_video_duration: blankCode }))
 
 /** GET /api/get_prompt. */
 export const certNotices = list(record<CertNotice>({ content: text }))
