@@ -152,6 +152,8 @@ export interface LoaderFuzz {
   runs?: number
   /** The route the page must still be on (default: the url's). */
   route?: string
+  /** Pages a reply may rightly lead on to (a dialog's way on, confirmed by the fake); the one on top is checked then. */
+  leadsTo?: string[]
   /** Storage keys the page reads (the stored account): under any replies they hold junk too. */
   stored?: string[]
 }
@@ -203,8 +205,9 @@ export function fuzzLoader(spec: LoaderFuzz): void {
   function holds(t: Mounted, errors: unknown[]): void {
     expect(errors).toEqual([])
     expect(t.ui.loadingShown).toBe(false)
-    expect(t.route()).toBe(route)
-    const el = document.querySelector(`[data-page="${route}"]`)
+    const now = t.route()
+    expect([route, ...(spec.leadsTo ?? [])]).toContain(now)
+    const el = document.querySelector(`[data-page="${now}"]`)
     expect(el?.children.length ?? 0).toBeGreaterThan(0)
     const text = el?.textContent ?? ''
     for (const f of forbidden) expect(text).not.toContain(f)
