@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { setStorageSync } from '@/platform/storage'
-import type { ChefIdentity } from '@/types/identity'
+import { chefIdentityDecoder } from '@/types/identity'
 import { belowGold, certificationEntryUrl, chefLevel, hasApplied, isCertified, openCertification, storedIdentity } from './certification'
 
 describe('certification rules', () => {
@@ -32,9 +32,11 @@ describe('certification rules', () => {
     ['a null level', { identity_status: 2, cook_level: null }, undefined, true],
     ['silver', { identity_status: 2, cook_level: { id: 2, icon: '' } }, 2, true],
     ['gold', { identity_status: 2, cook_level: { id: 3, icon: '' } }, 3, false],
-    ['gold as text', { identity_status: 2, cook_level: { id: '3' as unknown as number, icon: '' } }, 3, false],
+    ['gold as text', { identity_status: 2, cook_level: { id: '3', icon: '' } }, 3, false],
     ['above gold', { identity_status: 2, cook_level: { id: 5, icon: '' } }, 5, false],
-  ] as [string, ChefIdentity | undefined, number | undefined, boolean][])('%s: level %s, below gold %s', (_, identity, level, below) => {
+    ['a level that is no level', { identity_status: 2, cook_level: { id: 1e300, icon: '' } }, undefined, true],
+  ] as [string, unknown, number | undefined, boolean][])('%s: level %s, below gold %s', (_, stored, level, below) => {
+    const identity = chefIdentityDecoder(stored)
     expect(chefLevel(identity)).toBe(level)
     expect(belowGold(identity)).toBe(below)
   })

@@ -7,17 +7,13 @@ import { navigateTo } from '@/platform/router'
 import { sameCode } from '@/types/api'
 import { chefAccount, type ChefAccount } from '@/types/account'
 import { okData } from '@/types/decode'
-import { GOLD_LEVEL, IdentityStatus, identityReplyDecoder, type ChefIdentity } from '@/types/identity'
+import { chefIdentityDecoder, GOLD_LEVEL, IdentityStatus, identityReplyDecoder, type ChefIdentity } from '@/types/identity'
 import { get } from '@/utils/request'
 
 export const COOK_FORM_URL = '/orderPages/cook/cook?type=edit'
 export const SETTLE_IN_URL = '/orderPages/cook/CookSettling/CookSettling'
 
 type AccountLike = Pick<ChefAccount, 'cook_identity'> | null | undefined
-
-function asRecord<T>(value: unknown): T | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
-}
 
 /** The stored `myUserInfo`, when it holds an account (only the account's own fields). */
 export function storedAccount(): ChefAccount | undefined {
@@ -26,7 +22,7 @@ export function storedAccount(): ChefAccount | undefined {
 
 /** The stored `identityObj`, when it holds a record (a chef who never applied has an empty list). */
 export function storedIdentity(): ChefIdentity | undefined {
-  return asRecord<ChefIdentity>(getStorageSync('identityObj'))
+  return chefIdentityDecoder(getStorageSync('identityObj'))
 }
 
 /** Certified: `cook_identity` 2, as a number or as text. */
@@ -53,9 +49,7 @@ export function openCertification(): Promise<void> {
 
 /** The chef's level (`cook_level.id`), or undefined when the record holds none. */
 export function chefLevel(identity: ChefIdentity | undefined): number | undefined {
-  const id = identity?.cook_level?.id
-  const n = id === null || id === undefined || (id as unknown) === '' ? NaN : Number(id)
-  return Number.isFinite(n) ? n : undefined
+  return identity?.cook_level?.id
 }
 
 /** Below gold: no level at all, or a level under 3. */

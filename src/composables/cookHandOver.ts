@@ -1,7 +1,7 @@
 /**
  * The certification wizard's hand-over in storage: step 1 leaves `cookInfo`, step 2
  * `cookPicture`, the cuisine chooser (and step 2) `cuisineList`. Objects and lists are stored
- * as they are.
+ * as they are, and read back through their decoders: storage is outside input like a reply.
  *
  * The hand-over belongs to the chef who wrote it: `cookHandOverOwner` names that chef (the
  * account id), a write for another chef first removes what an earlier chef left, and a read
@@ -10,7 +10,8 @@
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { storedAccount } from '@/composables/certification'
-import type { CookInfo, CookPicture, Cuisine } from '@/types/identity'
+import { text } from '@/types/decode'
+import { cookInfoDecoder, cookPictureDecoder, cuisines as cuisineList, type CookInfo, type CookPicture, type Cuisine } from '@/types/identity'
 
 export const COOK_INFO_KEY = 'cookInfo'
 export const COOK_PICTURE_KEY = 'cookPicture'
@@ -29,7 +30,7 @@ function me(): string {
 /** Whether the stored hand-over is the signed-in chef's own. */
 export function ownHandOver(): boolean {
   const chef = me()
-  return chef !== '' && String(getStorageSync(HAND_OVER_OWNER_KEY)) === chef
+  return chef !== '' && text(getStorageSync(HAND_OVER_OWNER_KEY)) === chef
 }
 
 /** Before a write: what another chef (or no known chef) left goes, and the keys become this chef's. */
@@ -49,13 +50,8 @@ function own(key: string): unknown {
   return ownHandOver() ? getStorageSync(key) : undefined
 }
 
-function objectAt<T>(key: string): T | undefined {
-  const v = own(key)
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined
-}
-
 export function readCookInfo(): CookInfo | undefined {
-  return objectAt<CookInfo>(COOK_INFO_KEY)
+  return cookInfoDecoder(own(COOK_INFO_KEY))
 }
 
 export function writeCookInfo(info: CookInfo): void {
@@ -63,21 +59,16 @@ export function writeCookInfo(info: CookInfo): void {
 }
 
 export function readCookPicture(): CookPicture | undefined {
-  return objectAt<CookPicture>(COOK_PICTURE_KEY)
+  return cookPictureDecoder(own(COOK_PICTURE_KEY))
 }
 
 export function writeCookPicture(picture: CookPicture): void {
   write(COOK_PICTURE_KEY, { ...picture, qita: [...picture.qita] })
 }
 
-/** The cuisine entries of a list as the server or storage gives it; anything that is no entry is left out. */
-export function cuisinesOf(value: unknown): Cuisine[] {
-  return Array.isArray(value) ? (value as unknown[]).filter((c): c is Cuisine => c !== null && typeof c === 'object' && !Array.isArray(c)) : []
-}
-
-/** The chosen cuisines; an empty list when none are stored, the stored value is no list, or it is not this chef's. */
+/** The chosen cuisines that fit; an empty list when none are stored, the stored value is no list, or it is not this chef's. */
 export function readCuisineList(): Cuisine[] {
-  return cuisinesOf(own(CUISINE_LIST_KEY))
+  return cuisineList(own(CUISINE_LIST_KEY))
 }
 
 export function writeCuisineList(list: readonly Cuisine[]): void {

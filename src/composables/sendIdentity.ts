@@ -7,6 +7,7 @@
 import { isOk, post } from '@/utils/request'
 import { showToast } from '@/platform/ui'
 import { currentPage, navigateTo } from '@/platform/router'
+import { text } from '@/types/decode'
 import type { IdentitySubmission } from '@/types/identity'
 
 export const RESULT_URL = '/orderPages/cook/jieguo/jieguo'
@@ -16,7 +17,8 @@ export const RESULT_DELAY = 1000
 /** Resolves true when accepted; `onOpened` runs as the result page opens. A transport failure rejects. */
 export async function sendIdentity(body: IdentitySubmission, onOpened?: () => void): Promise<boolean> {
   const res = await post('/cook/to_identity', { ...body })
-  const msg = String(res?.meta?.msg ?? '')
+  // a refusal's text is the request layer's (its own when the server's is none); an acceptance may come without one
+  const msg = text(res.meta.msg) ?? ''
   if (isOk(res)) {
     showToast({ title: msg, icon: 'success', mask: true, duration: 1500 })
     const from = currentPage()

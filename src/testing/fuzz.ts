@@ -152,8 +152,8 @@ export interface LoaderFuzz {
   runs?: number
   /** The route the page must still be on (default: the url's). */
   route?: string
-  /** Routes a reply may send the page on to instead (a refused read that leaves for the home tab). */
-  leavesFor?: string[]
+  /** Pages a reply may rightly lead on to (a dialog's way on, confirmed by the fake); the one on top is checked then. */
+  leadsTo?: string[]
   /** Storage keys the page reads (the stored account): under any replies they hold junk too. */
   stored?: string[]
 }
@@ -205,8 +205,8 @@ export function fuzzLoader(spec: LoaderFuzz): void {
   function holds(t: Mounted, errors: unknown[]): void {
     expect(errors).toEqual([])
     expect(t.ui.loadingShown).toBe(false)
-    const now = t.route() ?? ''
-    expect([route, ...(spec.leavesFor ?? [])]).toContain(now)
+    const now = t.route()
+    expect([route, ...(spec.leadsTo ?? [])]).toContain(now)
     const el = document.querySelector(`[data-page="${now}"]`)
     expect(el?.children.length ?? 0).toBeGreaterThan(0)
     const text = el?.textContent ?? ''
@@ -249,7 +249,6 @@ export function fuzzLoader(spec: LoaderFuzz): void {
             const { t, errors } = await open(replies)
             try {
               holds(t, errors)
-              expect(t.route()).toBe(route)
               for (const e of shown) expect(e.shows ? e.shows(t, marker, n) : t.page().text().includes(marker)).toBe(true)
               expect(t.page().text()).not.toContain(previous)
             } finally {

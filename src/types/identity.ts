@@ -144,6 +144,11 @@ export interface LearningVideo {
   pass_video_duration: number | string
 }
 
+/** An entry of GET /api/get_prompt?port=2: the notice of certification step 2 is the first one's `content`. */
+export interface CertNotice {
+  content: string
+}
+
 /** `is_company` as the wizard sends it: 0 none chosen, 1 the former hotel ("原任职"), 2 the current company ("现任职"). */
 export type CompanyPreference = 0 | 1 | 2
 
@@ -162,8 +167,11 @@ export interface IdCardReading {
 }
 
 export const cuisineDecoder: Decoder<Cuisine> = record<Cuisine>({ id: int, cuisine: text })
+/** GET /api/get_cuisines, a record's `identity_has_cuisines` and the stored `cuisineList`. */
+export const cuisines = list(cuisineDecoder)
 
-const cookLevelDecoder: Decoder<CookLevel> = record<CookLevel>({ id: int, icon: text, name: opt(text) })
+export const cookLevelDecoder: Decoder<CookLevel> = record<CookLevel>({ id: int, icon: text, name: opt(text) })
+/** GET /api/get_cook_levels (the app's `cookArr`). */
 export const cookLevels = list(cookLevelDecoder)
 
 export const chefIdentityDecoder: Decoder<ChefIdentity> = record<ChefIdentity>({
@@ -216,4 +224,59 @@ export function holdsRecord(r: ChefIdentity | null | undefined): r is ChefIdenti
   return String(id).trim() !== '0'
 }
 
-export const cuisines = list(cuisineDecoder)
+/** The `data` of POST /api/get_id_card: whatever of the reading is text. */
+export const idCardReadingDecoder: Decoder<IdCardReading> = record<IdCardReading>({
+  name: opt(text),
+  idcard: opt(text),
+  sex: opt(text),
+  nation: opt(text),
+  birth: opt(text),
+  address: opt(text),
+  jiguan: opt(text),
+  validity: opt(text),
+})
+
+/** A field that reads as its empty value when it does not fit (a missing minimum is the empty text). */
+const orEmpty =
+  <T>(decode: Decoder<T>, empty: T): Decoder<T> =>
+  (input) =>
+    decode(input) ?? empty
+
+const blankText = orEmpty(text, '')
+const blankCode = orEmpty(code, '')
+
+/** GET /api/get_cook_cert_learns: the records that name a video; a minimum that does not fit reads as the empty text. */
+export const learningVideos = list(record<LearningVideo>({ video_file: text, pass_video_duration: blankCode }))
+
+/** GET /api/get_prompt. */
+export const certNotices = list(record<CertNotice>({ content: text }))
+
+/** The stored `cookInfo` (a hand-over is read like a reply): every entry that fits, the empty value of step 1 for one that does not. */
+export const cookInfoDecoder: Decoder<CookInfo> = record<CookInfo>({
+  avatar: blankText,
+  name: blankText,
+  phone: blankText,
+  cook_age: blankCode,
+  add: blankText,
+  year: blankText,
+  workG: orEmpty(int, 0),
+  cookG: orEmpty(int, 0),
+  gongzuofu: blankCode,
+  renxiang: blankText,
+  beimian: blankText,
+  id_number: blankText,
+  real_name: blankText,
+})
+
+/** The stored `cookPicture`, read the same way. */
+export const cookPictureDecoder: Decoder<CookPicture> = record<CookPicture>({
+  new_corp: blankText,
+  old_shop: blankText,
+  jiankang: blankText,
+  chushi: blankText,
+  dengji: blankText,
+  renzhi: blankText,
+  jiudian: blankText,
+  qita: list(text),
+  is_company: orEmpty(code, 0),
+})

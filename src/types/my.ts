@@ -1,5 +1,5 @@
 /** Records of the chef's account pages: the service-centre grid, help, about, feedback, franchise. */
-import { int, list, opt, record, text } from './decode'
+import { code, int, list, opt, record, text, type Decoder } from './decode'
 
 /** An entry of GET /api/get_icon_texts: one tile of the "我的" tab's service-centre grid. */
 export interface ServiceIcon {
@@ -11,6 +11,15 @@ export interface ServiceIcon {
   port?: number | string
   plate?: string
 }
+
+const serviceIcon: Decoder<ServiceIcon> = record<ServiceIcon>({ icon: text, name: text, id: opt(int), port: opt(code), plate: opt(text) })
+
+/**
+ * GET /api/get_icon_texts. A tile takes the entry at its own position in the list, so an entry
+ * that does not fit stays in its place as `null` (the tile then shows the default picture and no
+ * label) rather than moving every later entry onto the wrong tile.
+ */
+export const serviceIcons: Decoder<(ServiceIcon | null)[]> = (input) => (Array.isArray(input) ? input.map((entry: unknown) => serviceIcon(entry) ?? null) : [])
 
 /** An entry of GET /api/get_helps: a question and its answer (HTML). */
 export interface HelpItem {

@@ -99,6 +99,8 @@ describe('reading the identity card and checking the portrait', () => {
 
   it.each([
     ['no jiguan', { data: { jiguan: '' } }],
+    ['a jiguan that is no text', { data: { jiguan: { text: '杭州市公安局' } } }],
+    ['data that is a list', { data: ['杭州市公安局'] }],
     ['no data', { data: null }],
     ['a refusal', { errCode: 7, msg: '识别服务繁忙' }],
   ])('a back read with %s is not valid: "请上传正确身份证反面", and "下一步" stops', async (_, answer) => {
@@ -110,6 +112,18 @@ describe('reading the identity card and checking the portrait', () => {
     expect(t.ui.lastToast?.title).toBe('请上传正确身份证反面')
     await tap('next')
     expect(t.ui.lastToast?.title).toBe('身份信息错误,请重新上传')
+  })
+
+  it.each([
+    ['a name that is no text', { data: { name: { text: '王小厨' }, idcard: '330106199001011234' } }],
+    ['a reading that is text', { data: '王小厨' }],
+  ])('a front read with %s is not valid and fills nothing', async (_, answer) => {
+    await open()
+    t.standIn.override('POST', '/api/get_id_card', answer)
+    willPick('front.png')
+    await tap('card-front')
+    expect(t.ui.lastToast).toMatchObject({ title: '请上传正确身份证正面', icon: 'none' })
+    expect(el('name').find('input').element.value).toBe('')
   })
 
   it('a portrait tap before both card pictures: "请先上传身份证", no picker, and the overlay flag counts as shown', async () => {
@@ -307,6 +321,19 @@ describe('edit mode', () => {
     expect(cellValue('level')).toBe('选择等级')
     await appVisibility(false)
     expect(cookInfo()?.workG).toBe(40)
+  })
+
+  it('a record and a level list with entries of the wrong type: only what fits is filled and handed over', async () => {
+    const standIn = createStandIn({ log: () => {} })
+    Object.assign(standIn.state.identities.get(SEED_CHEFS.certified.id)!, { name: { html: '<b>王</b>' }, phone: 13900001111, cook_cert_level: '1', live_in_address: null })
+    standIn.override('GET', '/api/get_cook_cert_level', { data: [null, '初级', {}, 3] })
+    await open(`${STEP1}?type=edit`, { signedIn: 'gold', standIn })
+    expect(el('name').find('input').element.value).toBe('')
+    expect(el('phone').find('input').element.value).toBe('13900001111')
+    expect(cellValue('level')).toBe('3')
+    expect(cellValue('add')).toBe('选择地址')
+    await appVisibility(false)
+    expect(cookInfo()).toMatchObject({ name: '', phone: '13900001111', workG: 1, add: '' })
   })
 
   it('a chef who never applied goes through the steps: the mode is dropped, the card sides count only once read', async () => {

@@ -11,10 +11,10 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { sameCode } from '@/types/api'
-import { holdsRecord, type ChefIdentity, type CookInfo, type IdCardReading } from '@/types/identity'
+import { holdsRecord, idCardReadingDecoder, type ChefIdentity, type CookInfo, type IdCardReading } from '@/types/identity'
 import provinces from '@/static/dataJson/province.json'
 import { get, post } from '@/utils/request'
-import { list, okData, text } from '@/types/decode'
+import { int, list, okData, text } from '@/types/decode'
 import { readIdentity } from '@/composables/certification'
 
 export type CardSide = 'front' | 'back'
@@ -102,9 +102,9 @@ export function useCookForm() {
     s.cook_age = r.kitchen_age ?? ''
     s.add = placeOnce(textOf(r.live_in_address))
     s.year = textOf(r.health_cert_start)
-    s.workG = (r.cook_cert_level ?? 0) as number
+    s.workG = int(r.cook_cert_level) ?? 0
     s.levelText = entryAt(s.levels, r.cook_cert_level, NO_LEVEL)
-    s.cookG = (r.cook_cert_type ?? 0) as number
+    s.cookG = int(r.cook_cert_type) ?? 0
     s.kindText = entryAt(s.kinds, r.cook_cert_type, NO_KIND)
     s.gongzuofu = clothesOf(r.working_clothes)
     s.renxiang = textOf(r.front_card)
@@ -145,10 +145,9 @@ export function useCookForm() {
     if (!url) return
     if (side === 'front') s.renxiang = url
     else s.beimian = url
-    let reading: IdCardReading | null | undefined
+    let reading: IdCardReading | undefined
     try {
-      const res = await post<IdCardReading | null>('/api/get_id_card', { image: url, side })
-      reading = res.data && typeof res.data === 'object' ? res.data : undefined
+      reading = okData(await post('/api/get_id_card', { image: url, side }), idCardReadingDecoder)
     } catch {
       reading = undefined
     }

@@ -143,6 +143,72 @@ describe('who the chef is and how far the certification has got', () => {
   })
 })
 
+describe('replies that do not fit', () => {
+  const chef = SEED_CHEFS.certified.id
+  /** What the tab shows of its records: chips, cuisines, badge and the first row of the grid. */
+  const view = () => ({
+    chips: byId('chips').findAll('.chip').map((c) => c.text()),
+    cuisines: byId('good-at').findAll('.cuisine').map((c) => c.text()),
+    badge: t.page().find('[data-testid="level-badge"]').exists() ? byId('level-badge').attributes('src') : undefined,
+    row: t.page().findAll('[data-place^="1-"]').map((w) => [w.get('img').attributes('src'), w.text()]),
+  })
+  const SEEN = {
+    chips: ['承接宴会', '杭帮菜', '家宴', '准时守约'],
+    cuisines: ['浙菜', '杭帮菜'],
+    badge: '/files/seed-level-3.svg',
+    row: [
+      ['/files/seed-icon-works.svg', '我的作品'],
+      ['/files/seed-icon-packages.svg', '包工包料'],
+      ['/files/seed-icon-job.svg', '厨师求职'],
+      ['/files/seed-icon-join.svg', '商家加盟'],
+      ['/files/seed-icon-help.svg', '帮助中心'],
+    ],
+  }
+  const identity = (fields: Record<string, unknown>): Seed => (s) => void Object.assign(s.state.identities.get(chef)!, fields)
+
+  it.each<[string, Seed, Partial<typeof SEEN>]>([
+    ['the cuisines as a huge number', identity({ identity_has_cuisines: 26941435 }), { cuisines: [] }],
+    [
+      'null and wrong-typed cuisines beside good ones',
+      identity({ identity_has_cuisines: [null, { id: 1, cuisine: '浙菜' }, { id: {}, cuisine: '川菜' }, 7, { id: 2, cuisine: '杭帮菜' }] }),
+      {},
+    ],
+    ['tags that are no text, or a number', identity({ tag1: { html: '<b>x</b>' }, tag2: 5 }), { chips: ['承接宴会', '5', '准时守约'] }],
+    ['a level that is no level', identity({ cook_level: { id: 'gold', icon: 3 } }), { badge: undefined }],
+    ['null and wrong-typed entries in the level list', (s) => void s.state.cookLevels.unshift(null as never, { id: 3, icon: { x: 1 } } as never), {}],
+    [
+      'grid entries that do not fit keep their places',
+      (s) => {
+        const icons: unknown[] = s.state.serviceIcons.map((i) => ({ ...i }))
+        icons[0] = null
+        icons[2] = { icon: '/files/x.svg', name: { html: '<b>' } }
+        s.override('GET', '/api/get_icon_texts', { data: icons })
+      },
+      { row: [[DEFAULT_TILE_PICTURE, ''], SEEN.row[1]!, [DEFAULT_TILE_PICTURE, ''], SEEN.row[3]!, SEEN.row[4]!] },
+    ],
+  ])('%s: the tab shows what fits and nothing else', async (_, seed, changed) => {
+    await openTab('gold', seed)
+    expect(view()).toEqual({ ...SEEN, ...changed })
+    expect(has('loading-cover')).toBe(false)
+  })
+
+  it.each([
+    ['a list that is no list', { data: { 0: { icon: 'a', name: 'b' } } }],
+    ['a list of nothing that fits', { data: [null, 3, 'x'] }],
+  ])('grid: %s shows no grid and ends the cover', async (_, answer) => {
+    await openTab('gold', (s) => s.override('GET', '/api/get_icon_texts', answer))
+    expect(has('service-grid')).toBe(false)
+    expect(has('loading-cover')).toBe(false)
+  })
+
+  it('a record without a status keeps what the tab showed', async () => {
+    await openTab('gold')
+    t.standIn.override('GET', '/cook/get_identity', { data: { cook_id: chef, identity_status: null, tag1: '新标签' } })
+    await showAgain()
+    expect(view()).toEqual(SEEN)
+  })
+})
+
 describe('the service-centre grid and the figures', () => {
   const labels = () => t.page().findAll('[data-place]').map((w) => [w.attributes('data-place'), w.text()])
 
@@ -346,6 +412,16 @@ describe('sign-out, the cache row and account deletion', () => {
     expect(dialogOpen()).toBe(true)
     expect((byId('log-off-code').element as HTMLInputElement).value).toBe('111111')
     expect(t.storage('token')).not.toBe('')
+  })
+
+  it('an accepted deletion whose message is no text shows the mark alone and still wipes storage', async () => {
+    await openTab('gold')
+    t.standIn.override('POST', '/cook/log_off', (c) => c.json({ meta: { errCode: 0, msg: ['注销成功'] }, data: null }))
+    await tapId('row-log-off')
+    await byId('log-off-code').setValue('246810')
+    await confirmDeletion()
+    expect(t.ui.lastToast).toMatchObject({ title: '', icon: 'success' })
+    expect(t.storage('token')).toBe('')
   })
 
   it('the right code deletes the account: storage wiped at once, the SMS sign-in page 1.5 s later', async () => {

@@ -10,6 +10,7 @@ import { useStore } from '@/store'
 import { showToast } from '@/platform/ui'
 import { post } from '@/utils/request'
 import { sameCode, type ApiReply } from '@/types/api'
+import { text } from '@/types/decode'
 import type { ChefIdentity, CookLevel } from '@/types/identity'
 import type { ReceivingSettings } from '@/types/settings'
 import type { ServiceIcon } from '@/types/my'
@@ -39,11 +40,10 @@ export function chipTexts(identity: ChefIdentity, settings: Pick<ReceivingSettin
 }
 
 /** The badge picture of the record's level: the `cookArr` entry of the same id; undefined when none. */
-export function levelIcon(identity: ChefIdentity, levels: CookLevel[]): string | undefined {
+export function levelIcon(identity: ChefIdentity, levels: readonly CookLevel[]): string | undefined {
   const id = identity.cook_level?.id
-  if (id === undefined || id === null) return undefined
-  // loose: a level id of 3 matches an entry of "3"
-  return levels.find((l) => String(l.id) === String(id))?.icon
+  if (id === undefined) return undefined
+  return levels.find((l) => l.id === id)?.icon
 }
 
 export interface GridTile {
@@ -79,7 +79,7 @@ const SERVICE: TilePlan = { place: '2-last', entry: 7, url: '/orderPages/kefu/ke
  * The two rows of the grid. What a tile opens is fixed by its place; its picture and label come
  * from the entry at the tile's position in the server's list (a missing one gives the default picture).
  */
-export function gridRows(icons: ServiceIcon[], oneState: boolean): GridTile[][] {
+export function gridRows(icons: readonly (ServiceIcon | null)[], oneState: boolean): GridTile[][] {
   const tile = (p: TilePlan): GridTile => {
     const entry = icons[p.entry]
     return { place: p.place, icon: entry?.icon || DEFAULT_TILE_PICTURE, name: entry?.name ?? '', url: p.url, ...(p.tab ? { tab: true } : {}) }
@@ -136,7 +136,7 @@ export async function logOff(mobile: string, code: string, key: string): Promise
     showToast({ title: res.meta.msg, icon: 'none', mask: true })
     return false
   }
-  showToast({ title: res.meta.msg, icon: 'success', mask: true })
+  showToast({ title: text(res.meta.msg) ?? '', icon: 'success', mask: true })
   clearStorageSync()
   setTimeout(() => void redirectTo({ url: SIGN_IN_URL }).catch(() => {}), LOG_OFF_DELAY)
   return true

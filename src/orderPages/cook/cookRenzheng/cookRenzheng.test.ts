@@ -110,9 +110,9 @@ describe('cuisines', () => {
   })
 
   it('stray entries in the server list or in the stored choice are left out instead of breaking either page', async () => {
-    await open(STEP2, { storage: { cuisineList: [null, ZHE, 'x'] } })
+    await open(STEP2, { storage: { cuisineList: [null, ZHE, 'x', { cuisine: '湘菜' }, { id: 3, cuisine: { html: '<b>' } }] } })
     expect(chips()).toEqual(['浙菜'])
-    t.standIn.override('GET', '/api/get_cuisines', { data: [CHUAN, null, 7, LU] })
+    t.standIn.override('GET', '/api/get_cuisines', { data: [CHUAN, null, 7, { id: {}, cuisine: '湘菜' }, { id: 9 }, LU] })
     await navigateTo({ url: '/' + CHOOSER })
     await t.settle()
     expect(all('cuisine').map((c) => c.text())).toEqual(['川菜', '鲁菜'])
@@ -262,6 +262,27 @@ describe('edit mode', () => {
     expect(tileSrc('jiankang')).toMatch(/cert-health\.svg$/)
     expect(chips()).toEqual(['鲁菜'])
     expect(stored()).toEqual(['鲁菜'])
+  })
+})
+
+describe('replies that do not fit', () => {
+  const record = (fields: Record<string, unknown>) => (s: ReturnType<typeof createStandIn>) =>
+    void Object.assign(s.state.identities.get(SEED_CHEFS.certified.id)!, fields)
+  const view = () => ({ chips: chips(), choose: el('choose-cuisine').exists(), corp: el('new-corp').find('input').element.value, notice: el('notice').exists() ? el('notice').text() : undefined })
+
+  it.each<[string, (s: ReturnType<typeof createStandIn>) => void, Partial<ReturnType<typeof view>>]>([
+    ['the cuisines as a huge number', record({ identity_has_cuisines: 26941435 }), { chips: [], choose: true }],
+    ['null and wrong-typed cuisines beside good ones', record({ identity_has_cuisines: [null, ZHE, { id: 'x', cuisine: '川菜' }, 5, HANG] }), { chips: ['浙菜', '杭帮菜'] }],
+    ['a company that is no text', record({ company: { html: '<b>' } }), { corp: '' }],
+    ['a null notice and one of the wrong type before a good one', (s) => s.override('GET', '/api/get_prompt', { data: [null, { content: {} }, { content: '请上传清晰的证件' }] }), { notice: '请上传清晰的证件' }],
+    ['a notice list that is no list', (s) => s.override('GET', '/api/get_prompt', { data: { content: '提示' } }), { notice: undefined }],
+  ])('edit mode, %s: the step shows what fits', async (_, seed, changed) => {
+    const standIn = createStandIn({ log: () => {} })
+    const seen = standIn.state.identities.get(SEED_CHEFS.certified.id)!
+    const expected = { chips: ['浙菜', '杭帮菜'], choose: false, corp: seen.company, notice: expect.stringMatching(/健康证/), ...changed }
+    seed(standIn)
+    await open(`${STEP2}?type=edit`, { signedIn: 'gold', standIn })
+    expect(view()).toEqual(expected)
   })
 })
 

@@ -10,9 +10,10 @@ import type { LocalFile } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { sameCode } from '@/types/api'
-import { holdsRecord, type CompanyPreference, type CookPicture, type Cuisine } from '@/types/identity'
+import { certNotices, holdsRecord, type CompanyPreference, type CookPicture, type Cuisine } from '@/types/identity'
 import { readIdentity } from '@/composables/certification'
-import { get, isOk } from '@/utils/request'
+import { okData } from '@/types/decode'
+import { get } from '@/utils/request'
 import { uploadEach, uploadOne } from '@/utils/upload'
 
 export const MAX_PROOFS = 9
@@ -134,9 +135,7 @@ export function useWorkForm() {
 
   async function getText(): Promise<void> {
     try {
-      const res = await get<{ content?: string }[]>('/api/get_prompt?port=2')
-      const first = isOk(res) && Array.isArray(res.data) ? res.data[0] : undefined
-      s.notice = textOf(first?.content)
+      s.notice = okData(await get('/api/get_prompt?port=2'), certNotices)?.[0]?.content ?? ''
     } catch {
       s.notice = ''
     }

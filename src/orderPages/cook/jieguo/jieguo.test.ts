@@ -42,12 +42,20 @@ describe('the result page', () => {
     expect(text()).toContain('修改申请')
   })
 
-  it.each([
-    ['an empty reason', ''],
-    ['no reason', null],
-  ])('a rejection with %s shows "1、" alone', async (_, fail_reason) => {
-    await open({ identity_status: 3, fail_reason })
-    expect(t.page().get('[data-testid="fail-reason"]').text()).toBe('1、')
+  it.each<[string, unknown, string]>([
+    ['an empty reason', '', '1、'],
+    ['no reason', null, '1、'],
+    ['a reason that is no text', { html: '<b>x</b>' }, '1、'],
+    ['a reason given as a number', 5, '1、5'],
+  ])('a rejection with %s shows "%s"', async (_, fail_reason, shown) => {
+    await open({ identity_status: 3, fail_reason } as Partial<ChefIdentity>)
+    expect(t.page().get('[data-testid="fail-reason"]').text()).toBe(shown)
+  })
+
+  it('a status that is no code shows no block, only "修改申请"', async () => {
+    await open({ identity_status: { code: 3 } } as unknown as Partial<ChefIdentity>)
+    expect(['state-review', 'state-passed', 'state-failed'].filter(has)).toEqual([])
+    expect(text()).toContain('修改申请')
   })
 
   it('a chef who never applied (an empty list) sees no block, only "修改申请"', async () => {

@@ -63,6 +63,21 @@ describe('loading the record', () => {
     expect(t.page().text()).toContain('提示:在平台的上传的厨师证件越齐全，若审核通过后，平台认定的厨师等级越高，可获得的权益越高!')
   })
 
+  it.each<[string, Record<string, unknown>, { chips: string[]; phone: string; age: string }]>([
+    ['the cuisines as a huge number', { identity_has_cuisines: 26941435 }, { chips: [], phone: '13800000000', age: '15' }],
+    [
+      'null and wrong-typed cuisines beside a good one',
+      { identity_has_cuisines: [null, { id: 1, cuisine: '浙菜' }, { id: 'x', cuisine: '川菜' }, { id: 2 }] },
+      { chips: ['浙菜'], phone: '13800000000', age: '15' },
+    ],
+    ['a phone as a number and a kitchen age that is no value', { phone: 13900001111, kitchen_age: { years: 15 } }, { chips: ['浙菜', '杭帮菜'], phone: '13900001111', age: '' }],
+  ])('a record with %s fills only what fits, and the chooser gets the same', async (_, change, seen) => {
+    await open(change as Partial<ChefIdentity>)
+    expect({ chips: chips(), phone: (input('phone').element as HTMLInputElement).value, age: (input('kitchen-age').element as HTMLInputElement).value }).toEqual(seen)
+    expect((t.storage('cuisineList') as { cuisine: string }[]).map((c) => c.cuisine)).toEqual(seen.chips)
+    expect(el('choose-cuisine').isVisible()).toBe(true)
+  })
+
   it('a refused read leaves the form empty with placeholders and sends nothing that would wipe the record; the next tap reads again', async () => {
     const standIn = createStandIn({ smsCode: '246810', log: () => {} })
     standIn.override('GET', '/cook/get_identity', { errCode: 7, msg: '服务繁忙' })
@@ -265,6 +280,17 @@ describe('sending', () => {
     await t.settle()
     expect(t.stack().slice(-2)).toEqual(['orderPages/cook/modify/modify', RESULT])
     expect(t.page().text()).toContain('审核中')
+  })
+
+  it('accepted with a message that is no text: the mark alone, and the result page all the same', async () => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await open()
+    t.standIn.override('POST', '/cook/to_identity', (c) => c.json({ meta: { errCode: 0, msg: { text: '成功' } }, data: null }))
+    await send()
+    expect(t.ui.lastToast).toMatchObject({ title: '', icon: 'success' })
+    vi.advanceTimersByTime(1000)
+    await t.settle()
+    expect(t.route()).toBe(RESULT)
   })
 
   it('a chef who left the form within that second is not taken to the result page', async () => {

@@ -89,7 +89,7 @@ export function fillFrom(s: ModifyState, r: ChefIdentity): void {
   s.kitchen_age = textOf(r.kitchen_age)
   s.front_card = textOf(r.front_card)
   s.back_card = textOf(r.back_card)
-  s.cuisines = Array.isArray(r.identity_has_cuisines) ? r.identity_has_cuisines.map((c) => ({ ...c })) : []
+  s.cuisines = (r.identity_has_cuisines ?? []).map((c) => ({ ...c }))
   s.company = textOf(r.company)
   s.hotel = textOf(r.hotel)
   s.is_company = preferenceOf(r.is_company)

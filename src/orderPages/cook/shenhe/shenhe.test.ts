@@ -8,6 +8,7 @@ import { setStorageSync } from '@/platform/storage'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { FAKE_TIMERS } from '@/testing/timers'
 import type { CookInfo, CookPicture, Cuisine, IdentitySubmission, LearningVideo } from '@/types/identity'
+import { FALLBACK_MSG } from '@/utils/request'
 import { OPEN_ORDERS_MSG, NO_VIDEO_MSG, HEALTH_CERT_END } from './submission'
 
 const STEP3 = '/orderPages/cook/shenhe/shenhe'
@@ -373,5 +374,38 @@ describe('a change (edit mode)', () => {
     answer?.()
     await t.settle()
     expect(bodies().map((b) => b.time_to_watch)).toEqual(['30'])
+  })
+})
+
+describe('replies and stored keys that do not fit', () => {
+  type Case = { edit?: boolean; storage?: Record<string, unknown>; seed?: (s: ReturnType<typeof freshStandIn>) => void }
+  type Seen = { video?: string; sent?: Partial<IdentitySubmission>; toast?: string; route?: string }
+  const learns = (data: unknown) => (s: ReturnType<typeof freshStandIn>) => s.override('GET', '/api/get_cook_cert_learns', { data })
+
+  it.each<[string, Case, Seen]>([
+    ['a null learning record before the good one', { seed: learns([null, { video_file: '/files/v.webm', pass_video_duration: '30' }]) }, { video: '/files/v.webm' }],
+    ['a learning list that is no list', { seed: learns(26941435) }, { video: undefined, toast: NO_VIDEO_MSG }],
+    ['an accepted order list that holds no list', { edit: true, seed: (s) => s.override('GET', '/cook/get_order_list', { data: 'x' }) }, { toast: FALLBACK_MSG }],
+    ['a stored portrait that is no text', { edit: true, storage: { cookInfo: { ...cookInfo, avatar: { url: '/files/x.png' } } } }, { toast: '请上传头像', route: 'orderPages/cook/cook' }],
+    [
+      'stored cuisines and proofs with null and wrong-typed entries',
+      { edit: true, storage: { cuisineList: [null, { cuisine: '湘菜' }, ...cuisineList, 'x'], cookPicture: { ...cookPicture, qita: [null, '/files/a.png', {}] } } },
+      { sent: { cuisine_ids: '2,6,2', qualification: '/files/a.png' }, route: RESULT },
+    ],
+  ])('%s: nothing breaks, only what fits is shown or sent', async (_, c, seen) => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    const standIn = freshStandIn()
+    // a change goes out only without open orders
+    standIn.state.orders = standIn.state.orders.filter((o) => o.cook_id !== SEED_CHEFS.certified.id)
+    c.seed?.(standIn)
+    await open({ edit: c.edit, chef: c.edit ? 'gold' : 'uncertified', standIn, storage: c.storage })
+    if (!c.edit) await tap()
+    vi.advanceTimersByTime(1000)
+    await t.settle()
+    if ('video' in seen) expect(video().exists() ? video().attributes('src') : undefined).toBe(seen.video)
+    if (seen.toast) expect(t.ui.toasts.map((x) => x.title)).toContain(seen.toast)
+    if (seen.sent) expect(bodies()).toEqual([expect.objectContaining(seen.sent)])
+    else expect(bodies()).toHaveLength(0)
+    if (seen.route) expect(t.route()).toBe(seen.route)
   })
 })

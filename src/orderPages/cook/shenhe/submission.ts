@@ -6,10 +6,10 @@
 import { getStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateBack, redirectTo } from '@/platform/router'
 import { cookInfoProblem, cookPictureProblem } from '@/composables/cookHandOver'
-import { get, isOk } from '@/utils/request'
-import type { Paged } from '@/types/api'
-import type { CookInfo, CookPicture, Cuisine, IdentitySubmission, LearningVideo } from '@/types/identity'
-import type { Order } from '@/types/order'
+import { showToast } from '@/platform/ui'
+import { FALLBACK_MSG, get, isOk } from '@/utils/request'
+import { isRecord, okData, paged, type Decoder } from '@/types/decode'
+import { learningVideos, type CookInfo, type CookPicture, type Cuisine, type IdentitySubmission, type LearningVideo } from '@/types/identity'
 
 /** The end date every application carries for the health certificate. */
 export const HEALTH_CERT_END = '2035-10-10'
@@ -104,29 +104,30 @@ export function buildSubmission(
   }
 }
 
-/** The learning video: the first entry of the server's list, or undefined when there is none or the read was refused. */
+/** The learning video: the first entry of the server's list that names one, or undefined when there is none or the read was refused. */
 export async function readLearningVideo(): Promise<LearningVideo | undefined> {
   try {
-    const res = await get<LearningVideo[]>('/api/get_cook_cert_learns')
-    if (!isOk(res) || !Array.isArray(res.data)) return undefined
-    const first = res.data[0]
-    return first && typeof first === 'object' ? first : undefined
+    return okData(await get('/api/get_cook_cert_learns'), learningVideos)?.[0]
   } catch {
     return undefined
   }
 }
 
+/** Only whether orders are listed counts here: any entry that is a record is one. */
+const orderPage: Decoder<{ data: object[] }> = (input) => (isRecord(input) ? paged((e) => (isRecord(e) ? e : undefined))(input) : undefined)
+
 /**
  * Whether the chef has orders awaiting service or in service: both lists are read, one after the
  * other. "failed" when a read was refused or did not arrive (the request layer has told the chef
- * why); a change is then not sent, since it cannot be known that no order is open.
+ * why) or held no list (said here); a change is then not sent, since it cannot be known that no
+ * order is open.
  */
 export async function openOrders(): Promise<'open' | 'none' | 'failed'> {
   let open = false
   for (const order_status of [3, 4]) {
     let res
     try {
-      res = await get<Paged<Order>>('/cook/get_order_list', {
+      res = await get('/cook/get_order_list', {
         longitude: getStorageSync('longitude'),
         latitude: getStorageSync('latitude'),
         order_type: '',
@@ -136,8 +137,13 @@ export async function openOrders(): Promise<'open' | 'none' | 'failed'> {
       return 'failed'
     }
     if (!isOk(res)) return 'failed'
-    const list = res.data?.data
-    if (Array.isArray(list) && list.length > 0) open = true
+    const page = okData(res, orderPage)
+    if (!page) {
+      // accepted, yet no list to tell by: nobody has said why nothing is sent
+      showToast({ title: FALLBACK_MSG, icon: 'none', duration: 1500 })
+      return 'failed'
+    }
+    if (page.data.length > 0) open = true
   }
   return open ? 'open' : 'none'
 }

@@ -27,7 +27,7 @@ for (const [name, orderNo] of ORDERS) {
       url: '/pages/index/home/daiJieDan/daiJieDan?types=1',
       mount: { storage: { order_no: orderNo, latitude: 30.2741, longitude: 120.1551 } },
       // a refused read says so and goes back to the home tab
-      leavesFor: ['pages/index/home/home'],
+      leadsTo: ['pages/index/home/home'],
       endpoints: [{ path: '/cook/get_order_info', good: (m) => ({ ...orderOf(orderNo), address: m }), shows: (t, m) => address(t).includes(m) }],
     })
   })
