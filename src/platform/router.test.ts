@@ -55,7 +55,9 @@ const visible = () => [...document.querySelectorAll<HTMLElement>('[data-page]')]
 
 describe('page stack', () => {
   it('draws the frame of a page whose code is on its way, its bar and title at once, then the page', async () => {
-    await navigateTo({ url: '/' + A })
+    await switchTab({ url: '/' + HOME })
+    await settle()
+    expect(document.querySelector('.tab-bar')).not.toBeNull()
     let arrive = () => {}
     const route = findRoute(DEMO)!
     const stubbed = route.component
@@ -67,6 +69,8 @@ describe('page stack', () => {
       const frame = document.querySelector<HTMLElement>('[data-opening]')
       expect(frame?.dataset.opening).toBe(DEMO)
       expect(frame?.querySelector('.frame-title')?.textContent).toBe('订单详情')
+      // opening over a tab page, the frame covers the tab bar as the page will
+      expect(document.querySelector('.tab-bar')).toBeNull()
       arrive()
       await opening
       await settle()
