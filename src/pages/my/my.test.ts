@@ -167,7 +167,7 @@ describe('who the chef is and how far the certification has got', () => {
       expect(t.sent('/cook/get_identity')).toHaveLength(reads + 1)
       expect(has('status-failed')).toBe(false)
       expect(byId('header-cook').text()).toBe('修改认证')
-      expect(byId('chips').exists()).toBe(true)
+      expect(has('chips')).toBe(true)
     })
 
     it('while the first read is out, with nothing stored: no status at all', async () => {
