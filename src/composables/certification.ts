@@ -25,6 +25,15 @@ export function storedIdentity(): ChefIdentity | undefined {
   return chefIdentityDecoder(getStorageSync('identityObj'))
 }
 
+/**
+ * The stored `identityObj` as the certification read gives it: the record, `null` when it holds
+ * the empty list of a chef who never applied, undefined when no record is stored (or none fits).
+ * It is a key of the signed-in chef: sign-out and an expired session remove it.
+ */
+export function storedIdentityReply(): ChefIdentity | null | undefined {
+  return identityReplyDecoder(getStorageSync('identityObj'))
+}
+
 /** Certified: `cook_identity` 2, as a number or as text. */
 export function isCertified(account: AccountLike): boolean {
   return sameCode(account?.cook_identity, IdentityStatus.Certified)

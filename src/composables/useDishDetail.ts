@@ -14,6 +14,7 @@ import { okData } from '@/types/decode'
 import { get, post } from '@/utils/request'
 import { caseLink, shareLinkToWechat, workLink } from '@/utils/shareLinks'
 import { TOP_CASE } from './useDishList'
+import { afterRead, type ReadState } from './readState'
 import type { DishKind } from './useDishForm'
 
 export const LEAVE_DELAY = 1000
@@ -36,6 +37,8 @@ export async function readDishCase(id: string | number): Promise<DishCase | unde
 export function useDishDetail(kind: DishKind) {
   const id = ref('')
   const record = ref<DishCase | null>(null)
+  /** A record never read shows no sections, only that it could not be read (with "重新加载"). */
+  const read = ref<ReadState>('loading')
   const current = ref(0)
   const pictures = computed(() => caseImagesOf(record.value))
   const ingredients = computed(() => record.value?.my_case_ingredients ?? [])
@@ -47,13 +50,18 @@ export function useDishDetail(kind: DishKind) {
 
   async function load(ids: string): Promise<void> {
     id.value = ids
+    let rec: DishCase | undefined
     try {
-      const rec = await readDishCase(ids)
-      if (rec) record.value = rec
+      rec = await readDishCase(ids)
     } catch {
-      // the request layer has told the chef; the page stays empty
+      // the request layer has told the chef
     }
+    if (rec) record.value = rec
+    read.value = afterRead(read.value, rec !== undefined)
   }
+
+  /** "重新加载": the same record again. */
+  const reload = () => load(id.value)
 
   const preview = () => {
     if (pictures.value.length) previewImg([...pictures.value], 0)
@@ -85,7 +93,7 @@ export function useDishDetail(kind: DishKind) {
     void navigateTo({ url: TOP_CASE + queryText({ ids: JSON.stringify([String(id.value)]) }) })
   }
 
-  return { id, record, current, pictures, ingredients, accessories, steps, load, preview, previewStep, share, remove, pin }
+  return { id, record, read, current, pictures, ingredients, accessories, steps, load, reload, preview, previewStep, share, remove, pin }
 }
 
 export type DishDetail = ReturnType<typeof useDishDetail>

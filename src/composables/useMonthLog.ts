@@ -10,6 +10,7 @@ import { ref, type Ref } from 'vue'
 import { onLoad } from '@/platform/page'
 import { get, isOk } from '@/utils/request'
 import { okData } from '@/types/decode'
+import type { ReadState } from './readState'
 
 /** The months the pickers offer. */
 export const FIRST_MONTH = '2021-01'
@@ -27,7 +28,7 @@ export const monthBounds = (): { min: Date; max: Date } => ({
 })
 
 /** `loading` until the first answer; `failed` while nothing could be read yet. */
-export type MonthLogStatus = 'loading' | 'ready' | 'failed'
+export type MonthLogStatus = ReadState
 
 export interface MonthLog<T> {
   month: Ref<string>

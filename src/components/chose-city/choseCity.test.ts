@@ -176,8 +176,9 @@ describe('the chooser page', () => {
     await open()
     expect(t.sent('/api/get_location').map((r) => r.query)).toEqual([{ location: '120.1551,30.2741' }])
     const row = t.page().find('[data-testid="current-position"]')
-    // the position is marked known only 1000 ms after it was read
-    expect(row.text()).toBe('定位失败')
+    // the position is marked known only 1000 ms after it was read: till then it is under way, not failed
+    expect(row.text()).toBe('定位中...')
+    expect(t.page().find('[data-testid="relocate"]').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
     await t.settle()
     expect(row.text()).toBe('杭州市拱墅区体育场路356号')
@@ -209,6 +210,25 @@ describe('the chooser page', () => {
     // the list still works
     await tap(cityRow('北京'))
     expect(names(globalData.recordList)).toEqual(['北京'])
+  })
+
+  it.each([
+    ['the position was refused', () => ({ position: null }), () => (t.fakes.location.position = { latitude: 30.2741, longitude: 120.1551 })],
+    ['the place lookup was refused', refusedLookup, () => t.standIn.clearOverrides()],
+  ])('when %s, "重新定位" reads the position and its place again and shows the address', async (_, opts, mend) => {
+    vi.useFakeTimers(FAKE_TIMERS)
+    await open(opts())
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    const lookups = t.sent('/api/get_location').length
+    mend()
+    await tap(t.page().get('[data-testid="relocate"]'))
+    expect(t.page().get('[data-testid="current-position"]').text()).not.toBe('定位失败')
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(t.sent('/api/get_location')).toHaveLength(lookups + 1)
+    expect(t.page().get('[data-testid="current-position"]').text()).toBe('杭州市拱墅区体育场路356号')
+    expect(t.page().find('[data-testid="relocate"]').exists()).toBe(false)
   })
 
   it.each([

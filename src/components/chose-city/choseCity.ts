@@ -103,6 +103,8 @@ export function useChoseCity(scrollTo: (id: string) => boolean) {
   const myCityObj = shallowRef<PlaceParts>({})
   const city = ref('')
   const lookupAnswered = ref(false)
+  /** The position or its place could not be read: the row says "定位失败" and offers to try again. */
+  const locateFailed = ref(false)
 
   if (Array.isArray(globalData.recordList)) globalData.waiCity = recordList.value
 
@@ -162,28 +164,45 @@ export function useChoseCity(scrollTo: (id: string) => boolean) {
   async function dnagqianweizi(pos: Position): Promise<void> {
     const res = await get('/api/get_location', { location: `${pos.longitude},${pos.latitude}` })
     const component = okData(res, placeLookup)?.regeocode.addressComponent
-    if (closed || !component) return
+    if (closed) return
+    if (!component) {
+      locateFailed.value = true
+      return
+    }
     myCityObj.value = component
     city.value = component.city ?? ''
     lookupAnswered.value = true
   }
 
   async function locate(): Promise<void> {
+    locateFailed.value = false
     let pos: Position
     try {
       pos = await getLocation({ type: 'wgs84' })
     } catch (e) {
       console.log('获取位置失败：', e)
-      if (!closed) showToast({ title: '获取用户定位失败，请手动选择当前城市', icon: 'none' })
+      if (!closed) {
+        locateFailed.value = true
+        showToast({ title: '获取用户定位失败，请手动选择当前城市', icon: 'none' })
+      }
       return
     }
     if (closed) return
+    clearTimeout(nowCityTimer)
     nowCityTimer = setTimeout(() => {
       const reading = pos as Position & { cityAdcode?: unknown }
       setStorageSync('nowCityObj', { ...reading, name: city.value, citycode: reading.cityAdcode })
       hasLocation.value = true
     }, NOW_CITY_DELAY)
-    await dnagqianweizi(pos).catch(log('place lookup'))
+    await dnagqianweizi(pos).catch((e: unknown) => {
+      if (!closed) locateFailed.value = true
+      log('place lookup')(e)
+    })
+  }
+
+  /** "重新定位" after a failed reading or lookup: both again. */
+  function relocate(): void {
+    if (locateFailed.value) void locate()
   }
 
   // ---- index bar ----
@@ -218,7 +237,7 @@ export function useChoseCity(scrollTo: (id: string) => boolean) {
 
   return {
     inputValue, searchData, hasNoData, recordList, cityList, alphabet, currentLetter, tipsLetter, toIndex,
-    hasLocation, myCityObj, city, lookupAnswered,
-    pushTitle, pickCurrent, DelteItem, clearInput, getLetter, touchMove, touchEnd, setLetter: touchEnd, scrollHandle,
+    hasLocation, myCityObj, city, lookupAnswered, locateFailed,
+    pushTitle, pickCurrent, relocate, DelteItem, clearInput, getLetter, touchMove, touchEnd, setLetter: touchEnd, scrollHandle,
   }
 }

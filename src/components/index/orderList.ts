@@ -5,7 +5,8 @@
  *   sends the new fix.
  * - Only the latest load counts: an answer to a load that a newer one has superseded (the filter
  *   or the tab changed meanwhile) is dropped, and so is every answer once the list is disposed.
- * - A refused load keeps the shown list as it was (the request layer has shown the message).
+ * - A refused or failed load keeps the shown list as it was (the request layer has shown the
+ *   message) and tells `failed`, so that a list that never was read can say so.
  * - An accepted load shows the entries its `entry` reads (a list that is no list is empty): one
  *   entry that is no order never hides the others.
  * - The inbox retries a -5 answer ("no usable position") a few times, a short while apart, with
@@ -62,6 +63,8 @@ export interface OrderListOptions<T> {
   retries?: number
   /** Called once the retries are spent and the server still has no usable position. */
   unlocated?: () => void
+  /** Called for a load that still counts and was refused (not for -5 while retries remain) or failed. */
+  failed?: () => void
   retryDelay?: number
 }
 
@@ -99,7 +102,9 @@ export function orderListLoader<T = Order>(opts: OrderListOptions<T>): OrderList
           order_type: opts.order_type(),
         })
       } catch {
-        return // a transport failure: the request layer has said so; the list stays
+        // a transport failure: the request layer has said so; the list stays
+        if (mine === latest) opts.failed?.()
+        return
       }
       if (mine !== latest) return
       const answer = okData(res, page)
@@ -107,7 +112,10 @@ export function orderListLoader<T = Order>(opts: OrderListOptions<T>): OrderList
         opts.apply(answer.data)
         return
       }
-      if (!sameCode(replyCode(res), NO_POSITION) || retries === 0) return
+      if (!sameCode(replyCode(res), NO_POSITION) || retries === 0) {
+        opts.failed?.()
+        return
+      }
       if (attempt >= retries) {
         opts.unlocated?.()
         return

@@ -74,8 +74,21 @@ describe('the package detail page', () => {
     t.unmount()
     await open(99)
     expect(t.ui.toasts.at(-1)?.title).toBe('套餐不存在')
-    expect(text('load-failed')).toBe('套餐信息加载失败')
+    expect(text('load-failed')).toContain('套餐信息加载失败')
     expect(t.page().find('[data-testid="modify"]').exists()).toBe(false)
+  })
+
+  it('a read that failed before anything was shown is read again by "重新加载"', async () => {
+    t = await mountApp({ url: '/pages/taocan/taocan', signedIn: 'gold' })
+    t.standIn.override('GET', '/cook/get_meal_detail', { raw: '' })
+    await navigateTo({ url: `${DETAIL}?indexId=1` })
+    await t.settle()
+    expect(text('load-failed')).toContain('套餐信息加载失败')
+    t.standIn.clearOverrides()
+    await t.page().get('[data-testid="reload"]').trigger('click')
+    await t.settle()
+    expect(t.page().find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(t.page().find('[data-testid="modify"]').exists()).toBe(true)
   })
 
   it('coming back to a package with fewer pictures than the position counts at the last one left, as the carousel stands', async () => {

@@ -86,6 +86,51 @@ describe('the messages tab', () => {
   })
 })
 
+describe('the messages tab when a read fails', () => {
+  const standInWith = async (msgList: object, serviceList: object) => {
+    const standIn = (await import('../../../server/app')).createStandIn({ smsCode: '246810', log: () => {} })
+    standIn.override('GET', '/cook/get_msg_list', msgList)
+    standIn.override('GET', '/cook/service/get_cook_msg_list', serviceList)
+    return standIn
+  }
+  const EMPTY_SERVICE = { data: { ServiceNewsList: [] } }
+  it.each([
+    ['a refused conversation read', { errCode: 7, msg: '稍后再试' }, EMPTY_SERVICE],
+    ['a broken conversation read', { raw: '' }, EMPTY_SERVICE],
+    ['a refused service read', { data: [] }, { errCode: 7, msg: '稍后再试' }],
+  ])('%s with nothing shown says "消息加载失败", never "暂无消息"; "重新加载" reads both again', async (_, msgList, serviceList) => {
+    const standIn = await standInWith(msgList, serviceList)
+    await start('/pages/mes/mes', { standIn })
+    expect(t.page().find('[data-empty]').exists()).toBe(false)
+    expect(t.page().get('[data-testid="load-failed"]').text()).toContain('消息加载失败')
+    const reads = t.sent('/cook/get_msg_list').length
+    t.standIn.override('GET', '/cook/get_msg_list', { data: [] })
+    t.standIn.override('GET', '/cook/service/get_cook_msg_list', EMPTY_SERVICE)
+    await tap('[data-testid="reload"]')
+    expect(t.sent('/cook/get_msg_list')).toHaveLength(reads + 1)
+    expect(t.page().find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(t.page().get('[data-empty]').text()).toBe('暂无消息')
+  })
+
+  it('a refused read after rows were shown keeps the rows, with no failure line', async () => {
+    await start('/pages/mes/mes')
+    expect(t.page().findAll('[data-conversation]')).toHaveLength(3)
+    t.standIn.override('GET', '/cook/get_msg_list', { errCode: 7, msg: '稍后再试' })
+    await t.page().get('[data-search] input').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await t.settle()
+    expect(t.page().findAll('[data-conversation]')).toHaveLength(3)
+    expect(t.page().find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(t.page().find('[data-empty]').exists()).toBe(false)
+  })
+
+  it('service rows shown while the conversation read failed: the rows, and below them the failure with "重新加载"', async () => {
+    const standIn = await standInWith({ errCode: 7, msg: '稍后再试' }, { data: { ServiceNewsList: [{ id: 1, news: '您好', read_num: 0 }] } })
+    await start('/pages/mes/mes', { standIn })
+    expect(t.page().findAll('[data-service]')).toHaveLength(1)
+    expect(t.page().get('[data-testid="load-failed"]').text()).toContain('消息加载失败')
+  })
+})
+
 describe('message rows that are no conversation', () => {
   const chat = (userId: number, name: string, extra: object = {}) => ({ id: userId, user_id: userId, user: { name, avatar: '' }, msg: '你好', no_read_count: 1, cook_read: 1, ...extra })
   it.each([

@@ -133,6 +133,53 @@ describe('who the chef is and how far the certification has got', () => {
     expect(t.storage('myUserInfo')).toEqual(stored)
   })
 
+  describe('a certification record that cannot be read', () => {
+    const REFUSED = { errCode: 7, msg: '系统繁忙' }
+    const goldRecord = (standIn: ReturnType<typeof createStandIn>) => structuredClone(standIn.state.identities.get(SEED_CHEFS.certified.id))
+    async function openWith(storage: (standIn: ReturnType<typeof createStandIn>) => Record<string, unknown>, answer: Parameters<ReturnType<typeof createStandIn>['override']>[2]): Promise<void> {
+      const standIn = createStandIn({ smsCode: '246810', log: () => {} })
+      standIn.override('GET', '/cook/get_identity', answer)
+      t = await mountApp({ url: MY, signedIn: 'gold', standIn, storage: storage(standIn) })
+    }
+
+    it.each([
+      ['refused', REFUSED],
+      ['broken', { raw: '<html>502</html>' }],
+    ])('%s, with this chef\'s record stored: the stored status and chips, never "去认证"', async (_, answer) => {
+      await openWith((s) => ({ identityObj: goldRecord(s) }), answer)
+      expect(byId('header-cook').text()).toBe('修改认证')
+      expect(byId('chips').findAll('.chip').map((c) => c.text())).toEqual(['承接宴会', '杭帮菜', '家宴', '准时守约'])
+      expect(byId('level-badge').attributes('src')).toBe('/files/seed-level-3.svg')
+      expect(t.page().text()).not.toContain('去认证')
+      expect(t.page().text()).not.toContain('点击认证，成为厨师')
+      expect(has('status-failed')).toBe(false)
+    })
+
+    it('refused with nothing stored: no status and no way into certification, but "认证信息加载失败" with "重新加载", which reads it again', async () => {
+      await openWith(() => ({}), REFUSED)
+      expect(has('header-cook')).toBe(false)
+      expect(has('status-row')).toBe(false)
+      expect(t.page().text()).not.toContain('去认证')
+      expect(byId('status-failed').text()).toContain('认证信息加载失败')
+      const reads = t.sent('/cook/get_identity').length
+      t.standIn.clearOverrides()
+      await tap('[data-testid="status-failed"] [data-testid="reload"]')
+      expect(t.sent('/cook/get_identity')).toHaveLength(reads + 1)
+      expect(has('status-failed')).toBe(false)
+      expect(byId('header-cook').text()).toBe('修改认证')
+      expect(has('chips')).toBe(true)
+    })
+
+    it('while the first read is out, with nothing stored: no status at all', async () => {
+      let answer: (r: Response) => void = () => {}
+      await openWith(() => ({}), () => new Promise<Response>((resolve) => (answer = resolve)))
+      expect(has('header-cook')).toBe(false)
+      expect(has('status-row')).toBe(false)
+      expect(has('status-failed')).toBe(false)
+      answer(new Response(''))
+    })
+  })
+
   it('every show reads the account again', async () => {
     await openTab('gold')
     t.standIn.state.chefs.get(SEED_CHEFS.certified.id)!.account.complete_count = 7

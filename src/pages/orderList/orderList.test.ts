@@ -87,19 +87,42 @@ describe('order statistics', () => {
 })
 
 describe('order statistics: failures', () => {
-  it('without a stored position sends empty coordinates; the refusal (-5) empties the lists and is not asked again', async () => {
+  it('without a stored position sends empty coordinates; the refusal (-5) shows no count and no "暂无订单", and is not asked again', async () => {
     await open({ storage: { latitude: '', longitude: '' } })
     expect(lists().map((r) => [r.query.latitude, r.query.longitude])).toEqual([
       ['', ''],
       ['', ''],
     ])
     expect(t.ui.toasts.map((x) => x.duration)).toEqual([2000, 2000])
-    expect(counts()).toEqual(['0单完成订单', '0单取消订单'])
+    expect(counts()).toEqual(['--完成订单', '--取消订单'])
+    expect(t.page().find('[data-testid="empty"]').exists()).toBe(false)
+    expect(t.page().get('[data-testid="load-failed"]').text()).toContain('订单加载失败')
     await t.settle()
     expect(lists()).toHaveLength(2)
   })
 
-  it('a refusal takes its own data when that is a list, and an empty list otherwise', async () => {
+  it.each([
+    ['refused', { errCode: 7, msg: '稍后再试', data: { data: [] } }],
+    ['broken', { raw: '' }],
+  ])('a first read %s says it failed under either tab, with no count; "重新加载" reads both stages again', async (_, answer) => {
+    const standIn = createStandIn({ smsCode: '246810', log: () => {} })
+    standIn.override('GET', '/cook/get_order_list', answer)
+    await open({ standIn })
+    expect(counts()).toEqual(['--完成订单', '--取消订单'])
+    expect(t.page().find('[data-testid="empty"]').exists()).toBe(false)
+    expect(t.page().get('[data-testid="load-failed"]').text()).toContain('订单加载失败')
+    await tab('已取消')
+    expect(t.page().find('[data-testid="load-failed"]').exists()).toBe(true)
+    t.standIn.clearOverrides()
+    await t.page().get('[data-testid="reload"]').trigger('click')
+    await t.settle()
+    expect(lists()).toHaveLength(4)
+    expect(counts()).toEqual(['3单完成订单', '1单取消订单'])
+    expect(cards()).toEqual([cancelled.singleDish])
+    expect(t.page().find('[data-testid="load-failed"]').exists()).toBe(false)
+  })
+
+  it('a refusal after lists were shown keeps them and their counts, whatever its data', async () => {
     await open()
     t.standIn.override('GET', '/cook/get_order_list', (c) =>
       c.req.query('order_status') === '5'
@@ -107,8 +130,20 @@ describe('order statistics: failures', () => {
         : reply(c, 7, '稍后再试', { data: [] }),
     )
     await reshow()
-    expect(counts()).toEqual(['1单完成订单', '0单取消订单'])
-    expect(cards()).toEqual(['X1'])
+    expect(counts()).toEqual(['3单完成订单', '1单取消订单'])
+    expect(cards()).toHaveLength(3)
+    expect(t.page().find('[data-testid="load-failed"]').exists()).toBe(false)
+  })
+
+  it('before the first answer neither a count nor "暂无订单" shows', async () => {
+    const standIn = createStandIn({ smsCode: '246810', log: () => {} })
+    const waiting: Array<(r: Response) => void> = []
+    standIn.override('GET', '/cook/get_order_list', () => new Promise<Response>((resolve) => waiting.push(resolve)))
+    await open({ signedIn: 'uncertified', standIn })
+    expect(counts()).toEqual(['--完成订单', '--取消订单'])
+    expect(t.page().find('[data-testid="empty"]').exists()).toBe(false)
+    expect(t.page().find('[data-testid="load-failed"]').exists()).toBe(false)
+    waiting.forEach((answer) => answer(new Response('')))
   })
 
   it('a transport failure keeps the lists and counts as they were', async () => {

@@ -9,18 +9,20 @@
  *   that does not tell it, the entries of every page (the following pages are then read at once).
  * - The list reads its following pages as the chef scrolls towards its end, one request at a
  *   time per stage.
- * - A refused first page takes the refusal's own `data` when that is a list, and an empty list
- *   otherwise (the request layer has shown the message); a refused following page keeps what
- *   was read, and the end of the list asks for it again. A transport failure leaves the list as
- *   it was.
+ * - A refused or failed read keeps what was shown (the request layer has shown the message): a
+ *   count or "暂无订单" only ever comes from an accepted answer. A stage whose first page never
+ *   was accepted shows no count and says that its list could not be read, with a way to read it
+ *   again; a refused following page keeps what was read, and the end of the list asks for it
+ *   again.
  * - Switching tabs never asks the server.
  */
 import { reactive } from 'vue'
 import { get } from '@/utils/request'
 import { storedPosition } from '@/components/index/orderList'
 import { cardOrder, type CardOrder } from '@/components/index/orderCard'
-import { isRecord, list, okData, paged } from '@/types/decode'
+import { okData, paged } from '@/types/decode'
 import type { Paged } from '@/types/api'
+import { afterRead, type ReadState } from '@/composables/readState'
 import { OrderStatus } from '@/types/order'
 
 export const TEXT = {
@@ -40,20 +42,16 @@ export interface StatisticsState {
   suerOrder: CardOrder[]
   noOrder: CardOrder[]
   orderList: CardOrder[]
-  /** Every order of each stage, also those not read yet. */
-  doneCount: number
-  cancelledCount: number
+  /** Every order of each stage, also those not read yet; undefined until a first page was accepted. */
+  doneCount?: number
+  cancelledCount?: number
   /** The selected stage has pages still to read. */
   remaining: boolean
+  /** What is known of the selected stage's list. */
+  read: ReadState
 }
 
 const orderPage = paged(cardOrder)
-const orderEntries = list(cardOrder)
-
-/** The orders of a refusal: its own `data` when that is a list. */
-export function refusalOrders(res: unknown): CardOrder[] {
-  return orderEntries(isRecord(res) && isRecord(res.data) ? res.data.data : undefined)
-}
 
 /** The page after `page`, or undefined once the last has been read. */
 export function nextPage(page: Paged<CardOrder>, asked: number, read: number): number | undefined {
@@ -70,6 +68,7 @@ interface Paging {
   next?: number
   total?: number
   busy: boolean
+  read: ReadState
 }
 
 export function useStatistics() {
@@ -78,19 +77,25 @@ export function useStatistics() {
     suerOrder: [],
     noOrder: [],
     orderList: [],
-    doneCount: 0,
-    cancelledCount: 0,
     remaining: false,
+    read: 'loading',
   })
   const paging: Record<Stage, Paging> = {
-    [OrderStatus.Served]: { round: 0, busy: false },
-    [OrderStatus.Cancelled]: { round: 0, busy: false },
+    [OrderStatus.Served]: { round: 0, busy: false, read: 'loading' },
+    [OrderStatus.Cancelled]: { round: 0, busy: false, read: 'loading' },
   }
   const selected = (): Stage => (state.type ? OrderStatus.Cancelled : OrderStatus.Served)
 
   function showSelected(): void {
     state.orderList = state.type ? state.noOrder : state.suerOrder
     state.remaining = paging[selected()].next !== undefined
+    state.read = paging[selected()].read
+  }
+
+  /** A first page that was not accepted: what was shown stays. */
+  function firstPageFailed(stage: Stage): void {
+    paging[stage].read = afterRead(paging[stage].read, false)
+    showSelected()
   }
 
   function store(stage: Stage, orders: CardOrder[]): void {
@@ -119,19 +124,17 @@ export function useStatistics() {
     try {
       res = await get<unknown>('/cook/get_order_list', query)
     } catch {
-      if (round === p.round) p.busy = false
-      return // a transport failure: the request layer has said so; this list stays
+      res = undefined // a transport failure: the request layer has said so
     }
     if (round !== p.round) return
     p.busy = false
     const answer = okData(res, orderPage)
     if (!answer) {
-      if (page > 1) return // what was read stays; the end of the list asks again
-      p.next = undefined
-      p.total = undefined
-      store(stage, refusalOrders(res))
+      // what was read stays; the end of the list, or "重新加载", asks again
+      if (page === 1) firstPageFailed(stage)
       return
     }
+    if (page === 1) p.read = 'ready'
     const orders = page > 1 ? [...storedOrders(stage), ...answer.data] : answer.data
     p.total = answer.total
     p.next = nextPage(answer, page, orders.length)

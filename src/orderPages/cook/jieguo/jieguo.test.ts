@@ -64,6 +64,32 @@ describe('the result page', () => {
     expect(t.page().get('[data-testid="edit"]').text()).toBe('修改申请')
   })
 
+  describe('a record that cannot be read', () => {
+    const REFUSED = { errCode: 7, msg: '系统繁忙' }
+    it('with nothing stored: "审核结果加载失败", whose "重新加载" reads it again and shows the state', async () => {
+      const standIn = createStandIn({ smsCode: '246810', log: () => {} })
+      standIn.override('GET', '/cook/get_identity', REFUSED)
+      t = await mountApp({ url: RESULT, signedIn: 'gold', standIn })
+      expect(['state-review', 'state-passed', 'state-failed'].some(has)).toBe(false)
+      expect(t.page().get('[data-testid="load-failed"]').text()).toContain('审核结果加载失败')
+      t.standIn.clearOverrides()
+      await t.page().get('[data-testid="reload"]').trigger('click')
+      await t.settle()
+      expect(has('state-passed')).toBe(true)
+      expect(has('load-failed')).toBe(false)
+    })
+
+    it('with this chef\'s record stored: the stored state, and no failure line', async () => {
+      const standIn = createStandIn({ smsCode: '246810', log: () => {} })
+      standIn.override('GET', '/cook/get_identity', { raw: '' })
+      const record = { ...standIn.state.identities.get(SEED_CHEFS.certified.id)!, identity_status: 3, fail_reason: '健康证过期' }
+      t = await mountApp({ url: RESULT, signedIn: 'gold', standIn, storage: { identityObj: record } })
+      expect(has('state-failed')).toBe(true)
+      expect(t.page().get('[data-testid="fail-reason"]').text()).toBe('1、健康证过期')
+      expect(has('load-failed')).toBe(false)
+    })
+  })
+
   it.each(['edit', 'view-info'])('"%s" opens step 1 in edit mode on top', async (control) => {
     await open({ identity_status: 2 })
     await t.page().get(`[data-testid="${control}"]`).trigger('click')

@@ -105,10 +105,24 @@ describe('the account ledger', () => {
 
     t.unmount()
     await open(LEDGER, (m) => m.standIn.override('GET', '/cook/get_wallets', { errCode: 7, msg: '系统繁忙' }))
-    expect(t.page().text()).toContain('明细加载失败，请重新选择月份')
+    expect(t.page().text()).toContain('明细加载失败')
     expect(t.page().text()).not.toContain('暂无明细')
     t.standIn.clearOverrides()
     await pickMonth(thisMonth)
+    expect(entries().length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    [LEDGER, '/cook/get_wallets'],
+    [DEPOSIT_LOG, '/cook/get_margin_logs'],
+  ])('%s: a first read that failed is read again by "重新加载", for the month shown', async (url, path) => {
+    await open(url, (m) => m.standIn.override('GET', path, { raw: '' }))
+    expect(t.page().get('[data-testid="load-failed"]').text()).toContain('明细加载失败')
+    t.standIn.clearOverrides()
+    await t.page().get('[data-testid="reload"]').trigger('click')
+    await t.settle()
+    expect(months(path)).toEqual([thisMonth, thisMonth])
+    expect(t.page().find('[data-testid="load-failed"]').exists()).toBe(false)
     expect(entries().length).toBeGreaterThan(0)
   })
 

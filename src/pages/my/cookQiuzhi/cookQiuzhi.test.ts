@@ -97,19 +97,39 @@ describe('the record page', () => {
   it.each([
     ['a chef without a record (an empty list)', 'uncertified', undefined],
     ['a record without id', 'gold', { data: { name: '李师傅' } }],
-    ['a refused read', 'gold', { errCode: 7, msg: '读取失败' }],
   ] as const)('shows the empty state for %s', async (_case, who, answer) => {
     await open(who, (m) => answer && m.standIn.override('GET', '/cook/get_job_hunt', answer))
     expect(has('modify')).toBe(false)
     expect(t.page().text()).toContain('还没有求职信息')
     expect(text('publish')).toBe('去发布')
     expect(t.page().find('.nav-title').text()).toBe('厨师求职')
-    if (answer && 'msg' in answer) expect(t.ui.toasts.map((x) => x.title)).toContain('读取失败')
   })
 
-  it('a transport failure on the first show leaves the empty state', async () => {
-    await open('gold', (m) => m.standIn.override('GET', '/cook/get_job_hunt', { raw: '<html>502</html>' }))
-    expect(t.page().text()).toContain('还没有求职信息')
+  it.each([
+    ['refused', { errCode: 7, msg: '读取失败' }],
+    ['broken', { raw: '<html>502</html>' }],
+  ] as const)('a first read %s never says "还没有求职信息" nor offers "去发布": "求职信息加载失败" with "重新加载"', async (_case, answer) => {
+    await open('gold', (m) => m.standIn.override('GET', '/cook/get_job_hunt', answer))
+    expect(t.page().text()).not.toContain('还没有求职信息')
+    expect(has('publish')).toBe(false)
+    expect(t.page().find('.nav-title').text()).toBe('厨师求职')
+    expect(text('load-failed')).toContain('求职信息加载失败')
+    if ('msg' in answer) expect(t.ui.toasts.map((x) => x.title)).toContain('读取失败')
+    t.standIn.clearOverrides()
+    await t.page().get('[data-testid="reload"]').trigger('click')
+    await t.settle()
+    expect(has('modify')).toBe(true)
+    expect(has('load-failed')).toBe(false)
+  })
+
+  it('a refused read after the card was shown keeps the card', async () => {
+    await open('gold')
+    t.standIn.override('GET', '/cook/get_job_hunt', { errCode: 7, msg: '读取失败' })
+    await navigateTo({ url: '/pages/my/cookQiuzhi/goodCai/goodCai' })
+    await navigateBack()
+    await t.settle()
+    expect(has('modify')).toBe(true)
+    expect(t.page().text()).not.toContain('还没有求职信息')
   })
 
   it.each([

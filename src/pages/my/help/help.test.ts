@@ -39,13 +39,22 @@ describe('the help centre', () => {
     expect((window as unknown as { hacked?: number }).hacked).toBeUndefined()
   })
 
-  it('a refused read shows no panels', async () => {
+  it.each([
+    ['refused', { errCode: 7, msg: '系统繁忙' }],
+    ['broken', { raw: '' }],
+  ])('a %s read shows no panels but "帮助信息加载失败", whose "重新加载" reads the questions again', async (_, answer) => {
     t = await mountApp({ url: '/pages/my/my', signedIn: 'gold' })
-    t.standIn.override('GET', '/api/get_helps', { errCode: 7, msg: '系统繁忙' })
+    t.standIn.override('GET', '/api/get_helps', answer)
     await t.page().get('[data-place="1-5"]').trigger('click')
     await t.settle()
-    expect(t.ui.lastToast?.title).toBe('系统繁忙')
+    if ('msg' in answer) expect(t.ui.lastToast?.title).toBe('系统繁忙')
     expect(panels()).toHaveLength(0)
+    expect(t.page().get('[data-testid="load-failed"]').text()).toContain('帮助信息加载失败')
+    t.standIn.clearOverrides()
+    await t.page().get('[data-testid="reload"]').trigger('click')
+    await t.settle()
+    expect(panels().length).toBeGreaterThan(0)
+    expect(t.page().find('[data-testid="load-failed"]').exists()).toBe(false)
   })
 
   it('the back arrow goes back to the tab', async () => {

@@ -180,14 +180,26 @@ describe('case detail', () => {
     expect(el('delete').exists()).toBe(true)
   })
 
-  it('a refused read shows an empty page whose delete control stays', async () => {
+  it('a refused read shows no empty record but "内容加载失败" with "重新加载"; the delete control stays', async () => {
     await open(`${CASE}?ids=9999`)
     expect(t.ui.lastToast).toMatchObject({ title: '案例不存在' })
     expect(t.page().findAll('.slide')).toEqual([])
     expect(el('indicator').exists()).toBe(false)
-    expect(el('title').text()).toBe('')
-    expect(disc('likes')).toBe('none')
+    expect(el('title').exists()).toBe(false)
+    expect(t.page().text()).not.toContain('菜品简介')
+    expect(el('load-failed').text()).toContain('内容加载失败')
     expect(el('delete').exists()).toBe(true)
+  })
+
+  it('"重新加载" after a failed read reads the record again and shows it', async () => {
+    await open(`${CASE}?ids=9999`)
+    const reads = t.sent('/cook/get_case_detail').length
+    t.standIn.override('GET', '/cook/get_case_detail', { data: { id: 9999, title: '回来了', cook_id: 1 } })
+    await el('reload').trigger('click')
+    await t.settle()
+    expect(t.sent('/cook/get_case_detail')).toHaveLength(reads + 1)
+    expect(el('title').text()).toBe('回来了')
+    expect(el('load-failed').exists()).toBe(false)
   })
 
   it.each<[Partial<DishCase>, boolean]>([
