@@ -14,11 +14,12 @@ export function stageList<K extends StageLoad>(kind: StageKind, load: K) {
   return defineComponent({
     name: kind,
     props: { order_type: { type: [Number, String] as PropType<OrderTypeFilter>, default: '' } },
-    setup(props, { expose }) {
+    emits: ['locate'],
+    setup(props, { expose, emit }) {
       const list = ref<InstanceType<typeof StageOrderList>>()
       const api = { [load]: () => list.value?.load() ?? Promise.resolve() } as StageListApi<K>
       expose(api)
-      return () => h(StageOrderList, { ref: list, kind, order_type: props.order_type })
+      return () => h(StageOrderList, { ref: list, kind, order_type: props.order_type, onLocate: () => emit('locate') })
     },
   })
 }

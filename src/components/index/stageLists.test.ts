@@ -259,17 +259,46 @@ describe('a list reply with entries that are no orders and fields of the wrong t
 })
 
 describe('a stage list built without a stored position', () => {
-  it('shows "暂无订单" and sends nothing; a type chosen then loads it with empty coordinates', async () => {
+  it('says the position is unknown rather than "暂无订单", sends nothing, and 重新定位 reads with the fix', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await start({ position: null })
     await openTab('待服务')
     expect(t.sent('/cook/get_order_list').filter((r) => r.query.order_status === '3')).toHaveLength(0)
-    expect(t.page().get('[data-list="daifuwu"]').text()).toContain('暂无订单')
+    const list = t.page().get('[data-list="daifuwu"]')
+    expect(list.text()).not.toContain('暂无订单')
+    expect(list.get('[data-testid="unlocated"]').text()).toContain('未能获取您的位置')
+    t.fakes.location.position = { latitude: 30.2741, longitude: 120.1551 }
+    await tap(list.get('[data-testid="locate"]'))
+    expect(t.sent('/cook/get_order_list').filter((r) => r.query.order_status === '3').length).toBeGreaterThan(0)
+  })
+
+  it('a type chosen then loads it with empty coordinates', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await start({ position: null })
+    await openTab('待服务')
     await tap(t.page().get('[data-testid="open-filter"]'))
     const chip = t.page().findAll('.chip').find((w) => w.text() === '单点厨师')
     if (!chip) throw new Error('no chip')
     await tap(chip)
     expect(t.sent('/cook/get_order_list').at(-1)?.query).toMatchObject({ order_status: '3', order_type: '3', latitude: '', longitude: '' })
+  })
+})
+
+describe('a stage list whose read fails', () => {
+  it.each([
+    ['is refused', { errCode: 7, msg: '系统繁忙' }],
+    ['fails in transport', { raw: '', status: 502 }],
+  ] as const)('%s with nothing shown: "订单加载失败" with 重新加载, never "暂无订单"', async (_what, answer) => {
+    await start()
+    t.standIn.override('GET', '/cook/get_order_list', answer)
+    await openTab('服务中')
+    const list = () => t.page().get('[data-list="fuwuzhong"]')
+    expect(list().text()).not.toContain('暂无订单')
+    expect(list().get('[data-testid="load-failed"]').text()).toContain('订单加载失败')
+    t.standIn.clearOverrides()
+    await tap(list().get('[data-testid="reload"]'))
+    expect(shownOrders()).toContain(inService.singleChef)
+    expect(list().find('[data-testid="load-failed"]').exists()).toBe(false)
   })
 })
 
