@@ -25,6 +25,8 @@ export interface PaymentProps {
   timeArr?: readonly unknown[]
   top_area?: string
   case_type?: number | string
+  /** Why the amount cannot be paid yet (its price was not read): said instead of sending. */
+  unread?: string
 }
 
 export interface PayingRequest {
@@ -85,6 +87,10 @@ export const CHOOSE_PAY_TYPE = '请选择支付方式'
 export async function typePayApp(p: PaymentProps, pay_type: ChosenPayType): Promise<void> {
   if (p.page === TOP_CASE_PAGE && !(p.timeArr ?? []).length) {
     showToast({ title: '请选择时间', icon: 'success' })
+    return
+  }
+  if (p.unread) {
+    showToast({ title: p.unread, icon: 'none' })
     return
   }
   if (pay_type === '') {

@@ -131,13 +131,18 @@ describe('the pinning page', () => {
     await open(WORKS, [SEED_CASES.jiaohuaji], () => (globalData.recordList = []))
     expect(byId('area').text()).toBe('')
     expect(priceAsks()).toEqual([])
+    // no price was read: none is shown, and none is paid
+    expect([byId('price-line').text(), byId('amount-total').text()]).toEqual(['--元/天', '￥--'])
+    await chooseDays(1)
+    await tap('pay-now')
+    expect(t.ui.lastToast).toMatchObject({ title: '请选择置顶区域', icon: 'none' })
+    expect(t.sent('/cook/top_case')).toHaveLength(0)
     globalData.recordList = [{ name: '杭州' }, ABA]
     await tap('area')
     await navigateBack()
     await t.settle()
     expect(byId('area').text()).toBe('杭州、阿坝')
     expect(priceAsks()).toEqual(['杭州,阿坝'])
-    await chooseDays(1)
     await tap('pay-now')
     expect(order()).toMatchObject({ top_area: ',513200' })
   })
@@ -168,5 +173,45 @@ describe('the pinning page', () => {
     await pickCities('安康')
     expect(byId('price-line').text()).toBe('2.5元/天')
     expect(t.ui.lastToast).toMatchObject({ title: '价格读取失败', duration: 2000 })
+  })
+
+  it('shows "--" for the price until it answers', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await open(WORKS, [SEED_CASES.jiaohuaji], () => {
+      globalData.recordList = [ABA]
+      t.standIn.override('GET', '/api/get_top_case_price', async (c) => (await held, c.json({ meta: { errCode: 0, msg: '成功' }, data: 10 })))
+    })
+    await chooseDays(3)
+    expect([byId('price-line').text(), byId('amount-line').text(), byId('amount-total').text()]).toEqual(['--元/天', '￥--', '￥--'])
+    await tap('pay-now')
+    expect(t.ui.lastToast).toMatchObject({ title: '价格加载中，请稍候', icon: 'none' })
+    expect(t.sent('/cook/top_case')).toHaveLength(0)
+    release()
+    await t.settle()
+    expect([byId('price-line').text(), byId('amount-total').text()]).toEqual(['10元/天', '￥30.00'])
+  })
+
+  it.each([
+    ['refused', { errCode: 7, msg: '价格读取失败' }],
+    ['broken', { raw: '' }],
+  ])('a %s first price read says "价格加载失败" with "重新加载"; nothing is paid until a price is read', async (_, refusal) => {
+    await open(WORKS, [SEED_CASES.jiaohuaji], () => {
+      globalData.recordList = [ABA]
+      t.standIn.override('GET', '/api/get_top_case_price', refusal)
+    })
+    await chooseDays(2)
+    expect([byId('price-line').text(), byId('amount-total').text()]).toEqual(['--元/天', '￥--'])
+    expect(byId('load-failed').text()).toContain('价格加载失败')
+    await tap('pay-now')
+    expect(t.ui.lastToast).toMatchObject({ title: '价格加载失败，请重新加载', icon: 'none' })
+    expect(t.sent('/cook/top_case')).toHaveLength(0)
+    t.standIn.clearOverrides()
+    await tap('reload')
+    expect(priceAsks()).toEqual(['阿坝', '阿坝'])
+    expect(t.page().find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect([byId('price-line').text(), byId('amount-total').text()]).toEqual(['2.5元/天', '￥5.00'])
+    await tap('pay-now')
+    expect(order()).toMatchObject({ amount: '5.00', top_area: '513200' })
   })
 })

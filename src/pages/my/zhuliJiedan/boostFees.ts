@@ -57,10 +57,11 @@ export function boostFees(v: { distance: string; kmPrice: unknown; dayPrice: unk
   return { kmPrice, timePrice, sum: outOfRange ? '' : sumOf(timePrice, kmPrice), outOfRange }
 }
 
-/** The check before paying: the message that stops it, or undefined. */
-export function purchaseProblem(v: { centre: string; daySum: number; outOfRange?: boolean }): string | undefined {
+/** The check before paying: the message that stops it, or undefined. `unread`: what a price not read says. */
+export function purchaseProblem(v: { centre: string; daySum: number; unread?: string; outOfRange?: boolean }): string | undefined {
   if (!v.centre) return '选择常驻区域'
   if (!v.daySum) return '选择购买时间'
+  if (v.unread) return v.unread
   if (v.outOfRange) return AMOUNT_OUT_OF_RANGE
   return undefined
 }

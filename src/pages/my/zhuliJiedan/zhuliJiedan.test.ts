@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../../../server/app'
+import { createStandIn, type Override } from '../../../../server/app'
 import { pickDaysFromToday } from '@/testing/calendar'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { byTestId } from '@/testing/byTestId'
@@ -20,10 +20,12 @@ const lines = () => ['km-line', 'time-line', 'sum-line'].map((id) => byId(id).te
 const lastPurchase = () => t.sent('/cook/pay_member').at(-1)?.body as Record<string, unknown> | undefined
 
 /** The boost page below a stub page, so that a completed payment has somewhere to go back to. */
-async function open(prices: { day?: unknown; km?: unknown; address?: string } = {}, chooser = fakePlaceChooser(PLACE)) {
+async function open(prices: { day?: unknown; km?: unknown; address?: string; dayAnswer?: Override; kmAnswer?: Override } = {}, chooser = fakePlaceChooser(PLACE)) {
   const standIn = createStandIn({ smsCode: '246810', log: () => {} })
   if (prices.day !== undefined) standIn.override('GET', '/cook/get_member_price', { data: prices.day })
   if (prices.km !== undefined) standIn.override('GET', '/cook/get_km_price', { data: prices.km })
+  if (prices.dayAnswer) standIn.override('GET', '/cook/get_member_price', prices.dayAnswer)
+  if (prices.kmAnswer) standIn.override('GET', '/cook/get_km_price', prices.kmAnswer)
   if (prices.address !== undefined) {
     // an earlier boost, whose centre the member info answers
     const earlier = { pay_no: 'SBX0', address: prices.address, place: {}, distance: '3', start_at: '2024-01-01', end_at: '2024-01-02', amount: '24.50', paid_at: '' }
@@ -131,6 +133,45 @@ describe('the boost page', () => {
     await chooseDays(1)
     await tap('pay-now')
     expect(Object.keys(lastPurchase()!)).not.toContain('province')
+  })
+
+  it('shows no figure until the prices are read, and pays nothing from a price never read', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    // the day price has not answered yet
+    await open({ address: '杭州市西湖区', km: 1, dayAnswer: async (c) => (await held, c.json({ meta: { errCode: 0, msg: '成功' }, data: 2 })) })
+    expect(lines()).toEqual(['距离费3km￥3.00', '购买时间(日)0天￥--', '实付￥--'])
+    expect(t.page().find('[data-testid="load-failed"]').exists()).toBe(false)
+    await chooseDays(1)
+    await tap('pay-now')
+    expect(t.ui.lastToast).toMatchObject({ title: '价格加载中，请稍候', icon: 'none' })
+    expect(t.sent('/cook/pay_member')).toHaveLength(0)
+    answer()
+    await t.settle()
+    expect(lines()).toEqual(['距离费3km￥3.00', '购买时间(日)1天￥2.00', '实付￥5'])
+  })
+
+  it.each([
+    ['refused', { errCode: 7, msg: '系统繁忙' }],
+    ['broken', { raw: '<html>502</html>', status: 502 }],
+  ])('a %s price read says "价格加载失败" once with "重新加载" and refuses to pay until a read succeeds', async (_, refusal) => {
+    await open({ address: '杭州市西湖区', dayAnswer: refusal })
+    // the seed's kilometre price, 1.5, was read
+    expect(lines()).toEqual(['距离费3km￥4.50', '购买时间(日)0天￥--', '实付￥--'])
+    expect(byId('load-failed').text()).toContain('价格加载失败')
+    await chooseDays(1)
+    await tap('pay-now')
+    expect(t.ui.lastToast).toMatchObject({ title: '价格加载失败，请重新加载', icon: 'none' })
+    expect(t.sent('/cook/pay_member')).toHaveLength(0)
+    t.standIn.clearOverrides()
+    const kmReads = t.sent('/cook/get_km_price').length
+    await tap('reload')
+    // only the price that failed is asked again
+    expect(t.sent('/cook/get_km_price')).toHaveLength(kmReads)
+    expect(t.page().find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(lines()).toEqual(['距离费3km￥4.50', '购买时间(日)1天￥10.00', '实付￥14.5'])
+    await tap('pay-now')
+    expect(lastPurchase()).toMatchObject({ amount: 14.5 })
   })
 
   it('"《置顶规制》" opens the pinning rules', async () => {

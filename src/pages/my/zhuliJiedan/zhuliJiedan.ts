@@ -14,6 +14,8 @@ import { okData } from '@/types/decode'
 import { sameCode } from '@/types/api'
 import { PayType, type PayOrderInfo } from '@/types/pay'
 import { memberInfo, price, type PlaceFields } from '@/types/promotion'
+import { afterRead, type ReadState } from '@/composables/readState'
+import { allRead, UNREAD, unreadPriceProblem } from '../priceRead'
 import { boostFees, purchaseBody, purchaseProblem } from './boostFees'
 
 export const RULES_PAGE = '/pages/agreement/CooksSettling/CooksSettling?typeID=28'
@@ -36,6 +38,9 @@ export function useZhuliJiedan() {
     distance: '3',
     dayPrice: 1 as number | string,
     kmPrice: 1 as number | string,
+    /** Whether each price was read: until then its start value is shown as no figure. */
+    dayRead: 'loading' as ReadState,
+    kmRead: 'loading' as ReadState,
     daySum: 0,
     /** Every chosen day, first to last. */
     period: [] as string[],
@@ -44,27 +49,47 @@ export function useZhuliJiedan() {
   })
 
   const fees = computed(() => boostFees({ distance: s.distance, kmPrice: s.kmPrice, dayPrice: s.dayPrice, daySum: s.daySum }))
+  const priceRead = computed(() => allRead(s.dayRead, s.kmRead))
+  /** The figures as shown: each only once the prices it is worked from were read. */
+  const shownFees = computed(() => ({
+    kmPrice: s.kmRead === 'ready' ? fees.value.kmPrice : UNREAD,
+    timePrice: s.dayRead === 'ready' ? fees.value.timePrice : UNREAD,
+    sum: priceRead.value === 'ready' ? fees.value.sum : UNREAD,
+  }))
+
+  /** Reads one price; a read already accepted is not asked again. */
+  function readPrice(path: string, which: 'day' | 'km'): void {
+    const key = which === 'day' ? 'dayRead' : 'kmRead'
+    if (s[key] === 'ready') return
+    get(path)
+      .then((res) => {
+        const p = okData(res, price)
+        if (p !== undefined) {
+          if (which === 'day') s.dayPrice = p
+          else s.kmPrice = p
+        }
+        s[key] = afterRead(s[key], p !== undefined)
+      })
+      .catch((e: unknown) => {
+        s[key] = afterRead(s[key], false)
+        log(`${which} price`)(e)
+      })
+  }
+
+  function readPrices(): void {
+    readPrice('/cook/get_member_price', 'day')
+    readPrice('/cook/get_km_price', 'km')
+  }
   const periodText = computed(() => (s.period.length ? `${s.period[0]}至${s.period[s.period.length - 1]}` : ''))
 
   onLoad(() => {
-    get('/cook/get_member_price')
-      .then((res) => {
-        const p = okData(res, price)
-        if (p !== undefined) s.dayPrice = p
-      })
-      .catch(log('day price'))
+    readPrices()
     get('/cook/get_member_info')
       .then((res) => {
         const address = okData(res, memberInfo)?.address
         if (address) s.centre = address
       })
       .catch(log('member info'))
-    get('/cook/get_km_price')
-      .then((res) => {
-        const p = okData(res, price)
-        if (p !== undefined) s.kmPrice = p
-      })
-      .catch(log('km price'))
   })
 
   async function chooseCentre(): Promise<void> {
@@ -80,7 +105,8 @@ export function useZhuliJiedan() {
   }
 
   async function pay(): Promise<void> {
-    const problem = purchaseProblem({ centre: s.centre, daySum: s.daySum, outOfRange: fees.value.outOfRange })
+    // nothing is paid from a price the server has not given
+    const problem = purchaseProblem({ centre: s.centre, daySum: s.daySum, unread: unreadPriceProblem(priceRead.value), outOfRange: fees.value.outOfRange })
     if (problem) {
       showToast({ title: problem, icon: 'none', duration: CHECK_TOAST_MS })
       return
@@ -103,5 +129,5 @@ export function useZhuliJiedan() {
     navigateTo({ url: RULES_PAGE }).catch(log('rules'))
   }
 
-  return { s, fees, periodText, chooseCentre, confirmDays, pay, openRules }
+  return { s, fees: shownFees, priceRead, readPrices, periodText, chooseCentre, confirmDays, pay, openRules }
 }
