@@ -54,4 +54,19 @@ describe('the about page', () => {
     await t.settle()
     expect(byId('about-phone').text()).toContain('400-826-0002')
   })
+
+  it.each([
+    ['refused', { errCode: 7, msg: '系统繁忙' }],
+    ['broken', { raw: '<html>502</html>', status: 502 }],
+  ])('a %s first read shows "联系方式加载失败" in place of empty fields; "重新加载" reads them', async (_, refusal) => {
+    t = await mountApp({ url: '/pages/my/my', signedIn: 'gold' })
+    t.standIn.override('GET', '/api/get_about_me', refusal)
+    await tap('row-about')
+    expect(byId('load-failed').text()).toContain('联系方式加载失败')
+    expect(t.page().find('[data-testid="about-phone"]').exists()).toBe(false)
+    t.standIn.clearOverrides()
+    await tap('reload')
+    expect(t.page().find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(byId('about-phone').text()).toBe('官方电话400-826-0002复制')
+  })
 })
