@@ -122,6 +122,32 @@ describe('the record page', () => {
     expect(has('load-failed')).toBe(false)
   })
 
+  it.each([
+    ['refused', { errCode: 7, msg: '读取失败' }],
+    ['broken', { raw: '<html>502</html>', status: 502 }],
+  ] as const)('the card’s own first read %s: "求职信息加载失败" with "重新加载" in place of empty fields', async (_case, answer) => {
+    // the page's read finds the record; the card's own read fails
+    let n = 0
+    await open('gold', (m) =>
+      m.standIn.override('GET', '/cook/get_job_hunt', async (c) => {
+        n++
+        const { ok, fail } = await import('../../../../server/envelope')
+        if (n === 1) return ok(c, { id: 1, name: '别的' })
+        return 'raw' in answer ? c.body(answer.raw, answer.status, { 'Content-Type': 'text/html' }) : fail(c, answer.errCode, answer.msg)
+      }),
+    )
+    expect(has('card-back')).toBe(true)
+    expect(has('name')).toBe(false)
+    expect(has('modify')).toBe(false)
+    expect(text('load-failed')).toContain('求职信息加载失败')
+    t.standIn.clearOverrides()
+    await t.page().get('[data-testid="reload"]').trigger('click')
+    await t.settle()
+    expect(has('load-failed')).toBe(false)
+    expect(text('name')).toBe(SEED_CHEFS.certified.name)
+    expect(has('modify')).toBe(true)
+  })
+
   it('a refused read after the card was shown keeps the card', async () => {
     await open('gold')
     t.standIn.override('GET', '/cook/get_job_hunt', { errCode: 7, msg: '读取失败' })
