@@ -56,4 +56,33 @@ describe('the inbox when its read fails', () => {
     expect(t.page().get('[data-testid="empty"]').text()).toBe('该区域暂无订单')
     expect(has('load-failed')).toBe(false)
   })
+
+  it('a filter change whose read fails clears the former filter’s orders and offers "重新加载" for the chosen filter', async () => {
+    t = await mountApp({ url: HOME, signedIn: 'gold', storage: { loc: true } })
+    expect(cards().length).toBeGreaterThan(0)
+    t.standIn.override('GET', '/cook/get_order_list', { errCode: 7, msg: '系统繁忙' })
+    await t.page().get('[data-testid="open-filter"]').trigger('click')
+    await t.settle()
+    const chip = t.page().findAll('.chip').find((c) => c.text() === '宴会订单')!
+    await chip.trigger('click')
+    await t.settle()
+    const banquet = t.sent('/cook/get_order_list').at(-1)!.query.order_type
+    expect(banquet).not.toBe('')
+    // the chef's choice stays; no order of another filter stands under it
+    await t.page().get('[data-testid="open-filter"]').trigger('click')
+    await t.settle()
+    expect(t.page().get('.chip.on').text()).toBe('宴会订单')
+    await t.page().get('[data-testid="filter-mask"]').trigger('click')
+    await t.settle()
+    expect(cards()).toHaveLength(0)
+    expect(t.page().text()).not.toContain('该区域暂无订单')
+    expect(t.page().get('[data-testid="load-failed"]').text()).toContain('订单加载失败')
+    t.standIn.clearOverrides()
+    await t.page().get('[data-testid="reload"]').trigger('click')
+    await t.settle()
+    expect(t.sent('/cook/get_order_list').at(-1)!.query.order_type).toBe(banquet)
+    expect(has('load-failed')).toBe(false)
+    const banquetOrders = t.standIn.state.orders.filter((o) => Number(o.order_status) === 2 && String(o.order_type) === banquet)
+    expect(cards()).toHaveLength(banquetOrders.length)
+  })
 })
