@@ -33,6 +33,9 @@ const ROADS: Road[] = [
   { name: 'package list', url: '/#/pages/taocan/taocan', path: '/cook/get_meals', failed: '套餐加载失败', never: ['暂无套餐'] },
   { name: 'package modify form', url: '/#/orderPages/taocanModify/taocanModify?id=1', path: '/cook/get_meal_detail', failed: '套餐信息加载失败' },
   { name: 'works list', url: '/#/orderPages/myWorks/myWorks', path: '/cook/get_works', failed: '加载失败', never: ['暂无作品'] },
+  { name: 'about', url: '/#/pages/my/aboutUs/aboutUs', path: '/api/get_about_me', failed: '联系方式加载失败', never: ['官方电话'] },
+  { name: 'boost prices', url: '/#/pages/my/zhuliJiedan/zhuliJiedan', path: '/cook/get_member_price', failed: '价格加载失败', never: ['￥1.00', '实付￥4', '实付￥3'] },
+  { name: 'pinning price', url: `/#/pages/my/topCase/topCase?ids=${encodeURIComponent(JSON.stringify([SEED_CASES.dongpo]))}`, path: '/api/get_top_case_price', failed: '价格加载失败', never: ['0元/天', '￥0.00'] },
   { name: 'city chooser', url: '/#/pages/Positioning/Positioning', path: '/api/get_location', failed: '定位失败', control: '重新定位' },
 ]
 
