@@ -70,7 +70,6 @@ export function replyCode(res: GetResult | undefined | null): number | string | 
 const TOKEN_MAX = 4096
 const SENDABLE = /^[\x20-\x7e]+$/
 
-/** The stored token, or '' when there is none or it cannot be sent as a header. */
 /** The stored session token, or "" when there is none that can travel as a header. */
 export function sessionToken(): string {
   const t = getItem<unknown>('token')

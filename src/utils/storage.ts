@@ -64,7 +64,7 @@ export function cacheBytes(): number {
   return CACHE_KEYS.filter((k) => held.has(k)).reduce((sum, k) => sum + keyBytes(k), 0)
 }
 
-/** Removes the cache; resolves to the bytes it freed (0 when there was nothing to free). */
+/** Removes the cache; returns the bytes it freed (0 when there was nothing to free). */
 export function clearCache(): number {
   const freed = cacheBytes()
   for (const key of CACHE_KEYS) removeStorageSync(key)
