@@ -13,12 +13,15 @@ import {
   reLaunch,
   resetRouter,
   setNavigationBarTitle,
+  PAGE_LOAD_FAILED,
   showTabBarRedDot,
   switchTab,
 } from './router'
 import { backPage } from '@/app'
 import { loggingPage, stubPage } from '@/testing/stubPage'
 import { settle } from '@/testing/harness'
+import { fakeUi } from '@/testing/fakeUi'
+import { installFakes } from './facility'
 
 const A = 'pages/open/open'
 const B = 'pages/index/home/daiJieDan/daiJieDan'
@@ -82,6 +85,26 @@ describe('page stack', () => {
       await nextTick()
       expect(visible()).toEqual([DEMO])
       expect(document.querySelector('[data-opening]')).toBeNull()
+    } finally {
+      route.component = stubbed
+    }
+  })
+
+  it('says once that a page whose code did not arrive could not be opened, and opens it on the next tap', async () => {
+    const ui = fakeUi()
+    restore.push(installFakes({ ui }))
+    await reLaunch({ url: '/' + A })
+    const route = findRoute(DEMO)!
+    const stubbed = route.component
+    route.component = () => Promise.reject(new Error('chunk failed'))
+    try {
+      await expect(navigateTo({ url: '/' + DEMO })).rejects.toThrow('chunk failed')
+      expect(ui.toasts.map((t) => t.title)).toEqual([PAGE_LOAD_FAILED])
+      expect(routes()).toEqual([A])
+      route.component = async () => loggingPage('demo', log)
+      await navigateTo({ url: '/' + DEMO })
+      expect(routes()).toEqual([A, DEMO])
+      expect(ui.toasts).toHaveLength(1)
     } finally {
       route.component = stubbed
     }

@@ -6,6 +6,7 @@
  */
 import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { entryPage, findRoute, queryText, splitUrl, type RouteDef } from '@/pages'
+import { showToast } from './ui'
 
 type Hook = (arg?: unknown) => unknown
 
@@ -88,6 +89,9 @@ export async function runHooks(list: Hook[], arg?: unknown): Promise<void> {
   }
 }
 
+/** Said when a page's code could not be fetched: the tap would otherwise do nothing at all. */
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
 class NavError extends Error {
   constructor(api: string, msg: string) {
     super(`${api}:fail ${msg}`)
@@ -104,6 +108,9 @@ async function makePage(url: string, api: string, allowTab: 'tab' | 'page' | 'an
   let component: Component
   try {
     component = await def.component()
+  } catch (e) {
+    showToast({ title: PAGE_LOAD_FAILED, icon: 'none' })
+    throw e
   } finally {
     if (state.opening === def) state.opening = null
   }
