@@ -29,6 +29,9 @@ export interface ChefBrief {
   avatar?: string
 }
 
+/** A chef as a case, a chat or an order names one. */
+export const chefBrief = record<ChefBrief>({ id: opt(int), name: opt(text), avatar: opt(text) })
+
 /** The account as GET /cook/me answers it and as it is read back from storage. */
 export const chefAccount = record<ChefAccount>({
   id: int,

@@ -1,6 +1,6 @@
 /** Cases and works: one published dish record, its rows and the work categories. */
-import type { ChefBrief } from './account'
-import { code, int, list, opt, record, text, textOrEmpty } from './decode'
+import { chefBrief, type ChefBrief } from './account'
+import { code, list, opt, record, text, textOrEmpty } from './decode'
 
 /** A main ingredient: its name and quantity ("如：一个鸡蛋"). */
 export interface CaseIngredient {
@@ -95,7 +95,6 @@ const caseImage = record<CaseImage>({ case_image: text })
 const caseIngredient = record<CaseIngredient>({ ingredient: textOrEmpty, ingredient_number: textOrEmpty })
 const caseAccessory = record<CaseAccessory>({ accessories: textOrEmpty, accessories_number: textOrEmpty })
 const caseStep = record<CaseStep>({ illustrate: textOrEmpty, illustrate_image: textOrEmpty })
-const chefBrief = record<ChefBrief>({ id: opt(int), name: opt(text), avatar: opt(text) })
 
 const entryFields = {
   id: code,

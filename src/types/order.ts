@@ -1,4 +1,4 @@
-import type { ChefBrief } from './account'
+import { chefBrief, type ChefBrief } from './account'
 import { code, int, list, nullable, opt, record, text, type Decoder } from './decode'
 import { mealPackage, type MealPackage } from './meal'
 
@@ -139,7 +139,6 @@ const customer = record<Customer>({
   electricity: opt(list(electricity)),
 })
 
-const chefBrief = record<ChefBrief>({ id: opt(int), name: opt(text), avatar: opt(text) })
 
 const corporateMeal = record<CorporateMeal>({
   meal_dish: opt(text),

@@ -80,6 +80,31 @@ describe('the publishing page', () => {
     expect(body()).toEqual({ avatar: '/files/face.png', name: '王小厨', cook_age: '五', introduction: '家常菜', images: '/files/cert.png', ...FIXED })
   })
 
+  it('a second portrait picked while the first still uploads is the one shown and sent, whatever the first’s upload answers', async () => {
+    await open()
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    t.standIn.override('POST', '/api/upload', async (c) => {
+      const name = (await ((await c.req.formData()).get('file') as Blob).text()).replace(/^fake /, '')
+      if (name === 'slow.png') {
+        await held
+        return c.body('<html>502</html>', 502, { 'Content-Type': 'text/html' })
+      }
+      return ok(c, `/files/${name}`)
+    })
+    pickNext('slow.png')
+    void find('portrait').trigger('click')
+    await t.settle()
+    pickNext('fast.png')
+    await tap(find('portrait'))
+    expect(find('portrait-img').attributes('src')).toBe('blob:fake/fast.png')
+    release()
+    await t.settle()
+    expect(find('portrait-img').attributes('src')).toBe('blob:fake/fast.png')
+    await tap(find('submit'))
+    expect(body()).toMatchObject({ avatar: '/files/fast.png' })
+  })
+
   it('the demonstration picker fills its second column from the first and shows what was confirmed, sending none of it', async () => {
     await open()
     await tap(find('demo-open'))
