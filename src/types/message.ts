@@ -88,7 +88,7 @@ export const serviceConversations = record<ServiceConversationList>({
   ServiceNewsList: list(record<ServiceConversation>({ id: opt(int), news: opt(text), news_at: opt(text), read_num: code })),
 })
 
-export const chatMessage = record<ChatMessage>({
+const chatMessage = record<ChatMessage>({
   id: opt(int),
   send_type: code,
   chat_type: code,
@@ -100,7 +100,7 @@ export const chatMessage = record<ChatMessage>({
 })
 export const chatMessages = list(chatMessage)
 
-export const serviceChatMessage = record<ServiceChatMessage>({
+const serviceChatMessage = record<ServiceChatMessage>({
   id: opt(int),
   is_user: code,
   is_img: code,

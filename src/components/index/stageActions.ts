@@ -65,7 +65,7 @@ export function openRefund(order: Order): void {
 }
 
 /** How long the list's end-of-service message shows before the recording question covers it. */
-export const END_TOAST_MS = 1500
+const END_TOAST_MS = 1500
 
 /**
  * "服务结束" on the list: no confirmation, the request under the mask; the server's message as a

@@ -300,6 +300,28 @@ describe('a stage list whose read fails', () => {
     expect(shownOrders()).toContain(inService.singleChef)
     expect(list().find('[data-testid="load-failed"]').exists()).toBe(false)
   })
+
+  it('a filter change whose read fails clears the former filter’s orders and offers 重新加载 for the chosen filter', async () => {
+    await start()
+    await openTab('待服务')
+    expect(shownOrders().length).toBeGreaterThan(0)
+    t.standIn.override('GET', '/cook/get_order_list', { errCode: 7, msg: '系统繁忙' })
+    await tap(t.page().get('[data-testid="open-filter"]'))
+    const chip = t.page().findAll('.chip').find((w) => w.text() === '宴会订单')
+    if (!chip) throw new Error('no chip')
+    await tap(chip)
+    await tap(t.page().get('[data-testid="filter-mask"]'))
+    const chosen = t.sent('/cook/get_order_list').at(-1)!.query.order_type
+    const list = () => t.page().get('[data-list="daifuwu"]')
+    // no order of the former filter stands under the chosen one
+    expect(shownOrders()).toEqual([])
+    expect(list().text()).not.toContain('暂无订单')
+    expect(list().get('[data-testid="load-failed"]').text()).toContain('订单加载失败')
+    t.standIn.clearOverrides()
+    await tap(list().get('[data-testid="reload"]'))
+    expect(t.sent('/cook/get_order_list').at(-1)!.query).toMatchObject({ order_status: '3', order_type: chosen })
+    expect(list().find('[data-testid="load-failed"]').exists()).toBe(false)
+  })
 })
 
 describe('stage links', () => {

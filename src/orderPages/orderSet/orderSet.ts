@@ -42,7 +42,7 @@ const log = (what: string) => (e: unknown) => console.error(`[orderPages/orderSe
  * entry that is no rule is taken out, and a rule's city text and price are those it reads as.
  * Anything that is no list gives a list of our own.
  */
-export function ownRules(list: unknown): NonlocalRule[] {
+function ownRules(list: unknown): NonlocalRule[] {
   if (!Array.isArray(list)) return []
   for (let i = list.length - 1; i >= 0; i--) {
     const rule = nonlocalRule(list[i])

@@ -15,7 +15,7 @@ import { uploadFile, UploadError } from '@/utils/upload'
 import { withCameraNotice } from '@/composables/cameraNotice'
 
 export const POLL_MS = 1000
-export const POLL_MAX_MS = 30000
+const POLL_MAX_MS = 30000
 export const SERVICE_NAME = '人工客服'
 export const SERVICE_AVATAR = 'static/images/mes/kefu.svg'
 export const SHARE_PICTURE = '发送给朋友'
@@ -208,7 +208,7 @@ export function useChat<M>(config: ChatConfig<M>) {
 }
 
 /** The entries of the picture's long-press menu: only what this phone can do. */
-export function pictureMenuItems(): string[] {
+function pictureMenuItems(): string[] {
   return canShare() ? [SHARE_PICTURE, SAVE_PICTURE] : [SAVE_PICTURE]
 }
 

@@ -73,6 +73,27 @@ describe('the messages tab', () => {
     expect(t.page().findAll('[data-conversation]')).toHaveLength(3)
   })
 
+  it('a search answered after a newer read is dropped: the rows are those of the box as it stands', async () => {
+    await start('/pages/mes/mes')
+    const held: Array<() => void> = []
+    const row = (user_id: number, name: string) => ({ user_id, user: { name }, msg: name, no_read_count: 0 })
+    t.standIn.override('GET', '/cook/get_msg_list', async (c) => {
+      const key = c.req.query('key')
+      if (key === '莼菜') await new Promise<void>((resolve) => held.push(resolve))
+      const data = key === '莼菜' ? [row(106, '莼菜')] : [row(101, '甲'), row(102, '乙')]
+      return c.json({ meta: { errCode: 0, msg: '成功' }, data })
+    })
+    await t.page().get('[data-search] input').setValue('莼菜')
+    await t.page().get('[data-search] input').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await t.page().get('[data-search] input').trigger('focus')
+    await t.page().get('[data-search] .van-field__clear').trigger('touchstart')
+    await t.settle()
+    expect(t.page().findAll('[data-conversation]')).toHaveLength(2)
+    held.forEach((answer) => answer())
+    await t.settle()
+    expect(t.page().findAll('[data-conversation]').map((r) => r.find('.name').text())).toEqual(['甲', '乙'])
+  })
+
   it('shows "暂无消息" when both lists are empty; a service row opens the service chat', async () => {
     await start('/pages/mes/mes', { signedIn: 'uncertified' })
     expect(t.page().find('[data-empty]').exists()).toBe(false)

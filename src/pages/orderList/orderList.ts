@@ -54,7 +54,7 @@ export interface StatisticsState {
 const orderPage = paged(cardOrder)
 
 /** The page after `page`, or undefined once the last has been read. */
-export function nextPage(page: Paged<CardOrder>, asked: number, read: number): number | undefined {
+function nextPage(page: Paged<CardOrder>, asked: number, read: number): number | undefined {
   if (!page.data.length) return undefined
   const current = page.current_page ?? asked
   if (page.last_page !== undefined) return current < page.last_page ? current + 1 : undefined

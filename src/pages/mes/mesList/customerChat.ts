@@ -39,7 +39,7 @@ export async function sendCustomerChat(q: CustomerChatQuery, kind: ContentKind, 
 }
 
 /** The report as customer service reads it: who is reported, in which chat, and why. */
-export function reportText(q: CustomerChatQuery, name: string, reason: string): string {
+function reportText(q: CustomerChatQuery, name: string, reason: string): string {
   const order = q.order_no ? `，订单号 ${q.order_no}` : ''
   return `举报用户：${name}（用户ID ${q.user_id}${order}）；举报原因：${reason.trim()}`
 }

@@ -9,6 +9,7 @@
  */
 import { nextTick, ref } from 'vue'
 import { belowGold, chefLevel, openCertification, storedIdentity } from '@/composables/certification'
+import type { ReadState } from '@/composables/readState'
 import { onLoad, onUnload, usePageData } from '@/platform/page'
 import { pickNamedPlace } from '@/composables/pickPlace'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
@@ -34,8 +35,6 @@ export const GATE_TEXT = {
 } as const
 
 export type Price = string | number
-/** Where the read of the record stands: the form shows and saves only when it is `ready`. */
-export type LoadState = 'loading' | 'failed' | 'ready'
 
 /** The page's own state, named as the page names it. */
 export interface SettingsState {
@@ -242,7 +241,8 @@ const log = (what: string) => (e: unknown) => console.error(`[pages/index/home/j
 
 export function useJiedanshezhi() {
   const s = usePageData<SettingsState>(initialState())
-  const load = ref<LoadState>('loading')
+  // where the read of the record stands: the form shows and saves only when it is `ready`
+  const load = ref<ReadState>('loading')
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   let leaving = false
 
