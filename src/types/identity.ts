@@ -68,9 +68,6 @@ export interface ChefIdentity {
   tag3?: string | null
 }
 
-/** GET /cook/get_identity answers the record, or an empty list when the chef never applied. */
-export type IdentityReply = ChefIdentity | never[]
-
 /** `cookInfo`: what the first certification step hands to the submission step. */
 export interface CookInfo {
   avatar: string

@@ -1,8 +1,9 @@
 // The loaders of the certification pages under random replies and stored hand-over keys (see src/testing/fuzz.ts).
 import { SEED_CHEFS } from '../../../server/seed/constants'
+import { STEP1_DONE } from '@/testing/cookHandOver'
 import { amongJunk, fuzzLoader } from '@/testing/fuzz'
 import type { Mounted } from '@/testing/harness'
-import type { CookInfo, CookPicture } from '@/types/identity'
+import type { CookPicture } from '@/types/identity'
 
 const value = (t: Mounted, id: string) => (t.page().find(`[data-testid="${id}"] input`).element as HTMLInputElement | undefined)?.value
 const textOf = (t: Mounted, id: string) => t.page().find(`[data-testid="${id}"]`).text()
@@ -37,27 +38,12 @@ fuzzLoader({
   endpoints: [{ path: '/api/get_cuisines', good: (m, n) => ({ id: n, cuisine: m }), list: amongJunk, shows: (t, m) => textOf(t, 'all').includes(m) }],
 })
 
-const cookInfo: CookInfo = {
-  avatar: '/files/me.png',
-  name: '李建国',
-  phone: '13800000000',
-  cook_age: '15',
-  add: '',
-  year: '',
-  workG: 0,
-  cookG: 0,
-  gongzuofu: 1,
-  renxiang: '/files/front.png',
-  beimian: '/files/back.png',
-  id_number: '330106198001011234',
-  real_name: '李建国',
-}
 const cookPicture: CookPicture = { new_corp: '', old_shop: '', jiankang: '/files/h.png', chushi: '', dengji: '', renzhi: '', jiudian: '', qita: [], is_company: 0 }
 
 fuzzLoader({
   // a whole hand-over, so that the page stays on its step
   url: '/orderPages/cook/shenhe/shenhe',
-  mount: { storage: { ...OWN, cookInfo, cookPicture, cuisineList: [{ id: 1, cuisine: '浙菜' }] } },
+  mount: { storage: { ...OWN, cookInfo: STEP1_DONE, cookPicture, cuisineList: [{ id: 1, cuisine: '浙菜' }] } },
   endpoints: [
     {
       path: '/api/get_cook_cert_learns',

@@ -6,31 +6,15 @@ import { SEED_CHEFS } from '../../../../server/seed/constants'
 import { SEED_CUISINES } from '../../../../server/seed/identity'
 import { appVisibility, currentPage, navigateBack, navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
+import { STEP1_DONE } from '@/testing/cookHandOver'
 import { fakeFile } from '@/testing/fakes/media'
 import { mountApp, type MountOptions, type Mounted } from '@/testing/harness'
-import type { CookInfo, CookPicture, Cuisine } from '@/types/identity'
+import type { CookPicture, Cuisine } from '@/types/identity'
 
 const STEP2 = '/orderPages/cook/cookRenzheng/cookRenzheng'
 const CHOOSER = 'orderPages/cook/shanChang/shanChang'
 const OVERLAY_TITLE = '桂岚食苑对存储空间/照片/相机权限申请说明'
 const [ZHE, CHUAN, YUE, XIANG, LU, HANG, SU] = SEED_CUISINES as [Cuisine, Cuisine, Cuisine, Cuisine, Cuisine, Cuisine, Cuisine]
-
-/** What step 1 hands over once its checks passed. */
-const STEP1_DONE: CookInfo = {
-  avatar: '/files/me.png',
-  name: '王小厨',
-  phone: '13800000001',
-  cook_age: '6',
-  add: '',
-  year: '',
-  workG: 0,
-  cookG: 0,
-  gongzuofu: 1,
-  renxiang: '/files/front.png',
-  beimian: '/files/back.png',
-  id_number: '330106199001011234',
-  real_name: '王小厨',
-}
 
 let t: Mounted
 afterEach(() => t?.unmount())
